@@ -1,0 +1,151 @@
+import { platform } from '../platform/current.ts';
+import { DistributorStore } from '../records/DistributorStore.ts';
+import { SettingStore } from '../records/SettingStore.ts';
+import { convertPlainSecrets, hasRememberedPassword } from '../records/secrets.ts';
+import { Zerith } from '../services/Zerith.ts';
+import { setRequestTimeout } from '../shared/ajax.ts';
+import type { Callback } from '../shared/callback.ts';
+import { Message } from '../shared/Message.ts';
+import { defaultNoticePosition, type NoticePosition } from '../shared/noticePosition.ts';
+import { versionText } from '../shared/Version.ts';
+import { ask } from '../ui/ask.ts';
+import { setNoticePosition } from '../ui/notices.ts';
+import { backActionPopups, destroyPopups } from '../ui/popups.ts';
+import { flipLeft, slideRight } from '../ui/transitions.ts';
+import { Navigation } from '../ui/Navigation.ts';
+import type { ViewPort } from '../ui/ViewPort.ts';
+import { Quorvel } from './Quorvel.ts';
+
+const firstStartSetting = { timeout: 20, quit: false, ssl: true, message_position: defaultNoticePosition };
+const escapeKey = 27;
+const f5Key = 116;
+
+/** Starts the application and keeps it alive: settings, first screen, back action, window close. */
+export class ApplicationHandler {
+  private readonly settings = new SettingStore();
+  private readonly distributors = new DistributorStore();
+
+  constructor(private readonly viewPort: ViewPort) {
+    Quorvel.Distributor = null;
+  }
+
+  async initialize(): Promise<void> {
+    if (await new Promise<unknown>((resolve) => this.fixDatabase((_error, repaired) => resolve(repaired)))) {
+      Quorvel.restart();
+      return;
+    }
+    platform.device.setTitle(`Quorvel ${versionText()}`);
+    Quorvel.Zerith = new Zerith(Quorvel.config);
+    await new Promise<void>((resolve) => this.configureSetting(() => resolve()));
+    this.configureViewPort();
+    this.handleBackButton();
+    this.handleEscape();
+    this.handleCloseWindow();
+    this.handleUpdate();
+    document.getElementById('splash')?.remove();
+    await this.checkLogin();
+    setTimeout(() => this.runVersionCheck(), 1500);
+  }
+
+  /** Start-up hook for repairing stored data: nothing needs repairing in this release. */
+  fixDatabase(done: Callback<boolean>): void {
+    done(null);
+  }
+
+  configureSetting(done: Callback<void>): void {
+    this.settings.load((error) => {
+      if (error) return done(error);
+      if (this.settings.count() === 0) this.settings.add(firstStartSetting);
+      Quorvel.Setting = this.settings.first()!;
+      applySetting();
+      done(null);
+    });
+  }
+
+  /** The router reaches the screen cache (`addView`) through the view port. */
+  configureViewPort(): void {
+    Quorvel.Navigation = new Navigation(this.viewPort);
+  }
+
+  handleBackButton(): void {
+    platform.device.onBackButton(() => this.processExit());
+  }
+
+  handleEscape(): void {
+    platform.device.onKeyUp((event) => {
+      if (event.keyCode !== escapeKey) return;
+      event.preventDefault();
+      this.processExit();
+    });
+  }
+
+  handleUpdate(): void {
+    platform.device.onKeyUp((event) => {
+      if (event.keyCode === f5Key) event.preventDefault();
+    });
+  }
+
+  handleCloseWindow(): void {
+    platform.desktop?.onCloseRequest((allow) => {
+      if (!Quorvel.Setting.quit) return allow();
+      destroyPopups(backActionPopups);
+      ask(Message.quit, (yes) => yes && allow());
+    });
+  }
+
+  async checkLogin(): Promise<void> {
+    await new Promise<void>((resolve, reject) =>
+      this.distributors.load((error) => (error ? reject(error) : resolve())),
+    );
+    await convertPlainSecrets(this.distributors.all());
+    for (const distributor of this.distributors.all()) {
+      if (await hasRememberedPassword(distributor)) {
+        Quorvel.Distributor = distributor;
+        console.log('Quorvel.Application.checkLogin: Find distributor have password to login');
+        break;
+      }
+    }
+    if (Quorvel.Distributor?.get('protected_password')) {
+      console.log('Quorvel.Application.checkLogin: Using protected password.');
+      Quorvel.Navigation.goProtectedPasswordScreen();
+      return;
+    }
+    console.log('controller:LoginController.onCheckLogin: Not use protected password.');
+    Quorvel.Navigation.goMainScreen();
+  }
+
+  /** Start-up hook for a version check: yields nothing in this release, so it runs once. */
+  checkNewVersion(done: Callback<unknown>): void {
+    done(null);
+  }
+
+  private runVersionCheck(): void {
+    this.checkNewVersion((_error, result) => {
+      if (result) setTimeout(() => this.runVersionCheck(), 5000);
+    });
+  }
+
+  /** The back action of the phone's back button and Escape. */
+  processExit(): void {
+    if (destroyPopups(backActionPopups) > 0) return;
+    const current = this.viewPort.currentEntry;
+    if (current?.value.isTopScreen?.()) {
+      if (!Quorvel.Setting.quit) return platform.device.exit();
+      ask(Message.quit, (yes) => yes && platform.device.exit());
+      return;
+    }
+    if (current?.name === 'loginformpanel') {
+      Quorvel.Navigation.goMainScreen(flipLeft);
+      return;
+    }
+    Quorvel.Navigation.goLastScreen(slideRight);
+  }
+}
+
+/** Applies the settings record to every request, notice and the relay client's scheme. */
+export function applySetting(): void {
+  const setting = Quorvel.Setting;
+  setRequestTimeout(Number(setting.get('timeout')) * 1000);
+  setNoticePosition(setting.get('message_position') as NoticePosition);
+  Quorvel.Zerith.setSecure(Boolean(setting.get('ssl')));
+}

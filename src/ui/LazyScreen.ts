@@ -1,0 +1,21 @@
+import type { Screen } from './Screen.ts';
+
+/** A full screen whose code loads on first use; callers that need the screen itself await `ready`. */
+export class LazyScreen<S extends Screen> implements Screen {
+  readonly element = document.createElement('div');
+  readonly ready: Promise<S>;
+  private screen: S | null = null;
+
+  constructor(load: () => Promise<S>) {
+    this.element.className = 'ion-page lazy-screen';
+    this.ready = load().then((screen) => {
+      this.screen = screen;
+      this.element.append(screen.element);
+      return screen;
+    });
+  }
+
+  isTopScreen(): boolean {
+    return this.screen?.isTopScreen?.() ?? false;
+  }
+}

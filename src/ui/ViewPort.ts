@@ -1,0 +1,39 @@
+import type { Screen, ScreenEntry } from './Screen.ts';
+import { runTransition, type Transition } from './transitions.ts';
+
+/** Holds the full screens in one window: at most one per kind, created on first use, kept until a restart. */
+export class ViewPort {
+  readonly allViews = new Map<string, ScreenEntry>();
+  private current: ScreenEntry | null = null;
+
+  constructor(
+    readonly element: HTMLElement,
+    private readonly factories: Record<string, () => Screen>,
+  ) {}
+
+  /** The screen cache operation: returns the entry, creating the screen the first time. */
+  addView(name: string): ScreenEntry {
+    let entry = this.allViews.get(name);
+    if (!entry) {
+      const factory = this.factories[name];
+      if (!factory) throw new Error(`No screen of kind ${name}`);
+      const value = factory();
+      value.element.hidden = true;
+      value.element.classList.add('quorvel-screen');
+      this.element.append(value.element);
+      entry = { name, value };
+      this.allViews.set(name, entry);
+    }
+    return entry;
+  }
+
+  show(entry: ScreenEntry, transition?: Transition): void {
+    const from = this.current;
+    this.current = entry;
+    runTransition(from?.value.element ?? null, entry.value.element, transition);
+  }
+
+  get currentEntry(): ScreenEntry | null {
+    return this.current;
+  }
+}
