@@ -1,3 +1,4 @@
+import { type Browser, chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -34,4 +35,20 @@ export function ensureChromium(): string {
   const installed = findChromium();
   if (!installed) throw new Error('The Debian package "chromium" installed, but no chromium is on PATH.');
   return installed;
+}
+
+const flags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Headless Chromium for browser tests and benchmarks (Playwright passes --no-sandbox itself). */
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install the Debian package "chromium" or set QUORVEL_CHROMIUM.');
+  return chromium.launch({ executablePath, headless: true, args: flags });
 }

@@ -1,21 +1,7 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { findChromium } from '../../scripts/chromium.ts';
 
-const flags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set QUORVEL_CHROMIUM)');
-  return chromium.launch({ executablePath, headless: true, args: flags });
-}
+export { launchBrowser } from '../../scripts/chromium.ts';
 
 export const phone = { width: 390, height: 844 };
 export const desktop = { width: 1280, height: 800 };
@@ -39,3 +25,8 @@ export async function openApp(browser: Browser, viewport = phone): Promise<AppPa
 }
 
 export const appUrl = () => inject('appUrl');
+
+/** Saves a picture of the page under screenshots/ (not committed) for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}

@@ -1,0 +1,137 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { desktop, launchBrowser, openApp, phone, screenshot } from './support/browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const menuTexts = (page: Page) => page.locator('#mainMenu ion-label').allInnerTexts();
+const sheet = (page: Page) => page.locator('ion-action-sheet.question-action-sheet');
+
+/** Replaces window.close so a test can tell that the app tried to leave. */
+const watchExit = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { left: number }).left = 0;
+    window.close = () => {
+      (window as unknown as { left: number }).left += 1;
+    };
+  });
+const timesLeft = (page: Page) => page.evaluate(() => (window as unknown as { left: number }).left);
+
+describe('first start with empty storage', () => {
+  it('stores the default settings and opens the short menu on "Sản phẩm"', async () => {
+    const { page, context } = await openApp(browser);
+    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    expect(await page.title()).toBe('Quorvel 0.5.8 (Copper Wren)');
+    expect(await menuTexts(page)).toEqual(['Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập']);
+    expect((await page.locator('#logoutButton').innerText()).trim()).toBe('Đăng nhập');
+    await expect.poll(() => page.locator('#productTitleBar ion-title').innerText()).toBe('Sản phẩm');
+
+    const setting = () =>
+      page.evaluate(() => {
+        const { Setting } = (window as unknown as { Quorvel: { Setting: { get(f: string): unknown } } }).Quorvel;
+        return ['id', 'timeout', 'quit', 'ssl', 'message_position'].map((field) => Setting.get(field));
+      });
+    const first = await setting();
+    expect(first.slice(1)).toEqual([20, false, true, 'top-center']);
+    await page.reload();
+    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    expect(await setting()).toEqual(first);
+    await context.close();
+  });
+
+  it('opens the login screen from "Đăng nhập" without a question; back returns to the menu', async () => {
+    const { page, context } = await openApp(browser);
+    await page.locator('#logoutButton').click();
+    await page.getByText('Thông tin nhà phân phối').waitFor();
+    expect(await sheet(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('.main-view').waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('.login-form-panel').isVisible()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('back action and keys', () => {
+  it('asks before leaving when quit is on; "Hủy" and Escape keep the app; F5 does nothing', async () => {
+    const { page, context } = await openApp(browser);
+    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await watchExit(page);
+    await page.evaluate(() => {
+      (window as unknown as { Quorvel: { Setting: { set(f: string, v: unknown): void } } }).Quorvel.Setting.set(
+        'quit',
+        true,
+      );
+    });
+    await page.keyboard.press('Escape');
+    await sheet(page).getByText('Bạn muốn thoát ứng dụng?').waitFor();
+    await page.getByRole('button', { name: 'Hủy' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await timesLeft(page)).toBe(0);
+
+    // A sheet destroyed by Escape never answers: the app does not leave.
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor();
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await timesLeft(page)).toBe(0);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Đồng ý' }).click();
+    await expect.poll(() => timesLeft(page)).toBe(1);
+
+    await page.evaluate(() => {
+      (window as unknown as { marker: boolean }).marker = true;
+    });
+    await page.keyboard.press('F5');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBe(true);
+    await context.close();
+  });
+
+  it('leaves at once on back from the main screen when quit is off', async () => {
+    const { page, context } = await openApp(browser);
+    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await watchExit(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => timesLeft(page)).toBe(1);
+    expect(await sheet(page).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('screens as a person sees them', () => {
+  it.each([
+    ['phone', phone],
+    ['desktop', desktop],
+  ])('main screen, open menu, login and the quit question (%s)', async (name, viewport) => {
+    const { page, context } = await openApp(browser, viewport);
+    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `main-${name}`);
+    await page.locator('#productTitleBar .menu-button').click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `menu-${name}`);
+    await page.locator('#logoutButton').click();
+    await page.getByText('Thông tin nhà phân phối').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `login-${name}`);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => {
+      (window as unknown as { Quorvel: { Setting: { set(f: string, v: unknown): void } } }).Quorvel.Setting.set(
+        'quit',
+        true,
+      );
+    });
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `question-${name}`);
+    await context.close();
+  });
+});
