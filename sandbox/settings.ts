@@ -1,0 +1,28 @@
+// Values of the sandbox that the app must be configured with; each can be overridden from the environment.
+const env = process.env;
+
+export const sandboxSettings = {
+  relayAppKey: env.QUORVEL_RELAY_APP_KEY || '6f1c2b7e-4d3a-4b8e-9c21-5a7d0e3f9b14',
+  relayInitialToken: env.QUORVEL_RELAY_TOKEN || 'qorvtok',
+  cloudApiKey: env.QUORVEL_CLOUD_API_KEY || 'sandbox-cloud-api-key',
+  cloudAppId: env.QUORVEL_CLOUD_APP_ID || '40001',
+  tokenLifetimeMs: Number(env.QUORVEL_RELAY_TOKEN_TTL_MS) || 30 * 60_000,
+  demoPassword: env.QUORVEL_DEMO_PASSWORD || 'demo1234',
+  partialDemoPassword: env.QUORVEL_DEMO2_PASSWORD || 'demo5678',
+};
+
+export const demoDsn = '2345678';
+export const partialDemoDsn = '3456789';
+
+/** Offsets from the base port (8101 by default) of each stand-in; the app itself uses 8100. */
+export const portOffsets = {
+  relay: 0,
+  relaySecure: 1,
+  website: 2,
+  recommender: 3,
+  feed: 4,
+  cloud: 5,
+  fault: 8,
+} as const;
+
+export const defaultBasePort = 8101;

@@ -1,0 +1,95 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { BackOffice } from './backoffice/BackOffice.ts';
+import { faultServer } from './fault/faultServer.ts';
+import { placeholderServer } from './placeholder.ts';
+import { FaultSwitch } from './relay/FaultSwitch.ts';
+import { RequestLog } from './relay/RequestLog.ts';
+import { relayServer } from './relay/relayServer.ts';
+import { TokenStore } from './relay/TokenStore.ts';
+import { defaultBasePort, portOffsets, sandboxSettings } from './settings.ts';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  dataFile?: string;
+}
+
+export interface Sandbox {
+  relayUrl: string;
+  relaySecureUrl: string;
+  relayAppKey: string;
+  relayInitialToken: string;
+  websiteUrl: string;
+  recommenderUrl: string;
+  feedServiceUrl: string;
+  cloudApiUrl: string;
+  cloudApiKey: string;
+  cloudAppId: string;
+  /** Base of the fault switch (loopback only). */
+  faultUrl: string;
+  close(): Promise<void>;
+}
+
+type Stand = keyof typeof portOffsets;
+
+/** Starts every stand-in: `port` 0 gives free ports, another number is the base of the fixed layout. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const base = options.port ?? defaultBasePort;
+  const backOffice = BackOffice.open(options.dataFile);
+  const tokens = new TokenStore(sandboxSettings.tokenLifetimeMs);
+  const faults = new FaultSwitch();
+  const log = new RequestLog();
+  const relayDeps = { backOffice, tokens, faults, log, appKey: sandboxSettings.relayAppKey };
+
+  const servers: FastifyInstance[] = [];
+  const close = async () => {
+    await Promise.all(servers.map((server) => server.close()));
+    backOffice.close();
+  };
+  const listen = async (stand: Stand, server: FastifyInstance) => {
+    servers.push(server);
+    const address = await server.listen({ host, port: base === 0 ? 0 : base + portOffsets[stand] });
+    return address.replace(/\/$/, '');
+  };
+  try {
+    return {
+      relayUrl: await listen('relay', await relayServer('plain', relayDeps)),
+      relaySecureUrl: await listen('relaySecure', await relayServer('secure', relayDeps)),
+      relayAppKey: sandboxSettings.relayAppKey,
+      relayInitialToken: sandboxSettings.relayInitialToken,
+      websiteUrl: await listen('website', placeholderServer()),
+      recommenderUrl: await listen('recommender', placeholderServer()),
+      feedServiceUrl: await listen('feed', placeholderServer()),
+      cloudApiUrl: await listen('cloud', placeholderServer()),
+      cloudApiKey: sandboxSettings.cloudApiKey,
+      cloudAppId: sandboxSettings.cloudAppId,
+      faultUrl: await listen(
+        'fault',
+        faultServer({ faults, log, tokens, defaultTokenLifetimeMs: sandboxSettings.tokenLifetimeMs }),
+      ),
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+const isMain =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+if (isMain) {
+  const sandbox = await startSandbox({ dataFile: process.env.QUORVEL_SANDBOX_DATA || undefined });
+  const { close, ...urls } = sandbox;
+  for (const [name, value] of Object.entries(urls)) {
+    if (name.endsWith('Url')) console.info(`${name.padEnd(16)} ${value}`);
+  }
+  const stop = async () => {
+    await close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
