@@ -250,6 +250,13 @@ export class BackOffice {
     if (length(next) > maxPasswordLength) {
       return { ok: false, message: `Mật khẩu mới không được dài quá ${maxPasswordLength} ký tự.` };
     }
+    // The login sends the password in a header, which carries no letter with diacritics.
+    if (!/^[\x21-\x7e]+$/.test(next)) {
+      return {
+        ok: false,
+        message: 'Mật khẩu mới chỉ được gồm chữ cái không dấu, chữ số và ký hiệu, không có khoảng trắng.',
+      };
+    }
     this.sql('UPDATE distributor SET password_hash = ? WHERE dsn = ?').run(hashPassword(next), dsn);
     return { ok: true, value: 'Đổi mật khẩu thành công. Vui lòng đăng nhập lại bằng mật khẩu mới.' };
   }

@@ -9,6 +9,8 @@ import { Random } from './Random.ts';
 
 /** Distributors outside the demo distributor's sponsor tree, for the wrong-downline answer. */
 export const outsideDsns = { international: '1000018', platinum: '1100025', sponsor: '1200032' } as const;
+/** Fixed members of the demo tree: a direct downline and one on the deepest level. */
+export const treeDsns = { direct: '4100017', deep: '4900096' } as const;
 
 export const monthCount = 36;
 /** Sizes of the demo distributor's sponsor tree, level by level (1,200 downlines). */
@@ -46,7 +48,12 @@ export function seed(db: Database, today = new Date()): void {
 }
 
 function buildMembers(random: Random): Member[] {
-  const used = new Set<string>([demoDsn, partialDemoDsn, ...Object.values(outsideDsns)]);
+  const used = new Set<string>([
+    demoDsn,
+    partialDemoDsn,
+    ...Object.values(outsideDsns),
+    ...Object.values(treeDsns),
+  ]);
   const freshDsn = () => {
     let dsn: string;
     do dsn = String(random.int(4_000_000, 9_999_999));
@@ -70,20 +77,27 @@ function buildMembers(random: Random): Member[] {
     },
   ];
   for (let i = 0; i < 3; i++) members.push({ dsn: freshDsn(), sponsor, platinum, international });
-  const grow = (root: string, levels: number[], platinumOf: string | null) => {
+  const grow = (
+    root: string,
+    levels: number[],
+    platinumOf: string | null,
+    fixed: { first?: string; last?: string },
+  ) => {
     let parents = [root];
-    for (const size of levels) {
+    levels.forEach((size, depth) => {
       const level: string[] = [];
       for (let i = 0; i < size; i++) {
-        const dsn = freshDsn();
+        const first = depth === 0 && i === 0 ? fixed.first : undefined;
+        const last = depth === levels.length - 1 && i === size - 1 ? fixed.last : undefined;
+        const dsn = first ?? last ?? freshDsn();
         members.push({ dsn, sponsor: random.pick(parents), platinum: platinumOf, international });
         level.push(dsn);
       }
       parents = level;
-    }
+    });
   };
-  grow(demoDsn, demoTreeLevels, demoDsn);
-  grow(partialDemoDsn, partialTreeLevels, platinum);
+  grow(demoDsn, demoTreeLevels, demoDsn, { first: treeDsns.direct, last: treeDsns.deep });
+  grow(partialDemoDsn, partialTreeLevels, platinum, {});
   return members;
 }
 

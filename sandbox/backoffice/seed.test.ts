@@ -1,0 +1,94 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { demoDsn } from '../settings.ts';
+import { BackOffice } from './BackOffice.ts';
+import { schema } from './schema.ts';
+import { seed, treeDsns } from './seed.ts';
+
+function seeded(today: Date) {
+  const db = new BetterSqlite(':memory:');
+  db.exec(schema);
+  seed(db, today);
+  return db;
+}
+
+const ladder = [600, 1200, 2400, 4000, 7000, 10000, 20000];
+const rung = (pv: number) => ladder.filter((bound) => pv >= bound).length;
+
+describe('demo back office seed', () => {
+  const db = seeded(new Date(2025, 9, 15));
+
+  it('gives the demo distributor a sponsor tree of over 1,000 downlines on several levels', () => {
+    const levels = db
+      .prepare(`WITH RECURSIVE tree(dsn, depth) AS (
+          SELECT dsn, 1 FROM distributor WHERE sponsor_dsn = ?
+          UNION ALL SELECT d.dsn, tree.depth + 1 FROM distributor d JOIN tree ON d.sponsor_dsn = tree.dsn
+        ) SELECT depth, COUNT(*) AS count FROM tree GROUP BY depth ORDER BY depth`)
+      .all(demoDsn) as { depth: number; count: number }[];
+    expect(levels.map((level) => level.depth)).toEqual([1, 2, 3, 4]);
+    expect(levels.reduce((sum, level) => sum + level.count, 0)).toBeGreaterThanOrEqual(1000);
+  });
+
+  it('writes 36 months up to the current one for everyone, group volume never below personal', () => {
+    const months = db.prepare('SELECT DISTINCT month FROM sales ORDER BY month').all() as { month: string }[];
+    expect(months).toHaveLength(36);
+    expect(months[0]!.month).toBe('2022-11-01');
+    expect(months.at(-1)!.month).toBe('2025-10-01');
+    const counts = db.prepare('SELECT COUNT(*) AS count FROM sales GROUP BY dsn').all() as {
+      count: number;
+    }[];
+    expect(new Set(counts.map((row) => row.count))).toEqual(new Set([36]));
+    const below = db.prepare('SELECT COUNT(*) AS count FROM sales WHERE group_pv < personal_pv').get() as {
+      count: number;
+    };
+    expect(below.count).toBe(0);
+  });
+
+  it('spreads the group volumes over every rung of the bonus ladder', () => {
+    const rows = db.prepare("SELECT group_pv FROM sales WHERE month = '2025-10-01'").all() as {
+      group_pv: number;
+    }[];
+    expect(new Set(rows.map((row) => rung(row.group_pv)))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7]));
+  });
+
+  it('is the same every time; only the month window follows the date', () => {
+    const again = seeded(new Date(2025, 9, 15));
+    const later = seeded(new Date(2026, 2, 3));
+    const volumes = (from: typeof db) =>
+      from
+        .prepare('SELECT dsn, personal_pv, group_pv, group_bv FROM sales ORDER BY dsn, month')
+        .all()
+        .map((row) => JSON.stringify(row));
+    const people = (from: typeof db) =>
+      from.prepare('SELECT dsn, name, address, email, sponsor_dsn FROM distributor ORDER BY dsn').all();
+    expect(volumes(again)).toEqual(volumes(db));
+    expect(people(again)).toEqual(people(db));
+    expect(volumes(later)).toEqual(volumes(db));
+    expect(people(later)).toEqual(people(db));
+    expect((later.prepare('SELECT MAX(month) AS month FROM sales').get() as { month: string }).month).toBe(
+      '2026-03-01',
+    );
+  });
+});
+
+describe('data file', () => {
+  it('is seeded once, then keeps its changes across openings', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'backoffice-'));
+    try {
+      const file = join(folder, 'data', 'backoffice.sqlite');
+      const first = BackOffice.open(file);
+      first.cleanCart(demoDsn);
+      first.addToCart(demoDsn, '010101');
+      first.close();
+      const second = BackOffice.open(file);
+      expect(second.cart(demoDsn)).toEqual([{ sku: '010101', quantity: 1 }]);
+      expect(second.inDownline(demoDsn, treeDsns.deep)).toBe(true);
+      second.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
