@@ -1,0 +1,34 @@
+import type { Device, KeyListener } from '../types.ts';
+
+/** The device as a browser tab sees it: no back button (Escape is the back key), a window to close. */
+export class BrowserDevice implements Device {
+  readonly platformName = 'Browser';
+
+  isOffline(): boolean {
+    return navigator.onLine === false;
+  }
+
+  onBackButton(_listener: () => void): void {}
+
+  onKeyUp(listener: KeyListener): void {
+    document.addEventListener('keyup', (event) =>
+      listener({ keyCode: event.keyCode, preventDefault: () => event.preventDefault() }),
+    );
+  }
+
+  openExternal(url: string): void {
+    window.open(url, '_blank', 'noopener');
+  }
+
+  exit(): void {
+    window.close();
+  }
+
+  restart(): void {
+    window.location.replace(window.location.href.split('#')[0]!);
+  }
+
+  setTitle(title: string): void {
+    document.title = title;
+  }
+}

@@ -1,0 +1,141 @@
+import { openDatabase, requestDone, transactionDone } from './idb.ts';
+import { MirrorStore, type StoreOp } from './MirrorStore.ts';
+
+const snapshot = 'snapshot';
+const log = 'log';
+const chunkSize = 1000;
+
+export interface IndexedDbStoreOptions {
+  name?: string;
+  factory?: IDBFactory;
+  /** The log is folded into the snapshot, `delay` ms later, once it holds this many turns or changes. */
+  fold?: { turns: number; changes: number; delay: number };
+}
+
+/** A chunk or log record: keys and values side by side; a null value removes, a null key clears. */
+type Packed = Array<string | null>;
+
+function pack(ops: readonly StoreOp[]): Packed {
+  const packed: Packed = [];
+  for (const op of ops) {
+    if (op === 'clear') packed.push(null, null);
+    else packed.push(op.key, op.value);
+  }
+  return packed;
+}
+
+function replay(entries: Map<string, string>, packed: Packed): void {
+  for (let i = 0; i < packed.length; i += 2) {
+    const key = packed[i];
+    const value = packed[i + 1];
+    if (key === null) entries.clear();
+    else if (value === null || value === undefined) entries.delete(key);
+    else entries.set(key, value);
+  }
+}
+
+/**
+ * Key-value entries in IndexedDB. IndexedDB pays per record, so entries are packed: a snapshot of
+ * chunks of entries plus a log of one record per turn, folded into the snapshot when it grows.
+ * Each turn is one transaction, so a turn lands whole or not at all.
+ */
+export class IndexedDbStore extends MirrorStore {
+  private database: IDBDatabase | null = null;
+  private logTurns = 0;
+  private logChanges = 0;
+  private foldTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly name: string;
+  private readonly factory: IDBFactory;
+  private readonly fold: { turns: number; changes: number; delay: number };
+
+  constructor(options: IndexedDbStoreOptions = {}) {
+    super();
+    this.name = options.name ?? 'quorvel-store';
+    this.factory = options.factory ?? indexedDB;
+    this.fold = options.fold ?? { turns: 200, changes: 20_000, delay: 2000 };
+  }
+
+  protected async read(): Promise<Map<string, string>> {
+    this.database = await openDatabase(this.factory, this.name, [snapshot, log]);
+    const transaction = this.database.transaction([snapshot, log], 'readonly');
+    const [chunks, turns] = await Promise.all([
+      requestDone(transaction.objectStore(snapshot).getAll() as IDBRequest<Packed[]>),
+      requestDone(transaction.objectStore(log).getAll() as IDBRequest<Packed[]>),
+    ]);
+    const entries = new Map<string, string>();
+    for (const chunk of chunks) replay(entries, chunk);
+    for (const turn of turns) replay(entries, turn);
+    this.logTurns = turns.length;
+    this.logChanges = turns.reduce((sum, turn) => sum + turn.length / 2, 0);
+    this.foldWhenGrown();
+    return entries;
+  }
+
+  protected async commit(ops: readonly StoreOp[]): Promise<void> {
+    const transaction = this.openTransaction();
+    const done = transactionDone(transaction);
+    done.catch(() => {});
+    const lastClear = ops.lastIndexOf('clear');
+    try {
+      if (lastClear >= 0) {
+        transaction.objectStore(snapshot).clear();
+        transaction.objectStore(log).clear();
+        this.logTurns = 0;
+        this.logChanges = 0;
+      }
+      const changes = ops.slice(lastClear + 1);
+      if (changes.length) transaction.objectStore(log).add(pack(changes));
+      this.logTurns += 1;
+      this.logChanges += changes.length;
+    } catch (error) {
+      abortQuietly(transaction);
+      throw error;
+    }
+    await done;
+    this.foldWhenGrown();
+  }
+
+  private openTransaction(): IDBTransaction {
+    if (!this.database) throw new DOMException('Store not loaded', 'InvalidStateError');
+    return this.database.transaction([snapshot, log], 'readwrite');
+  }
+
+  private foldWhenGrown(): void {
+    const { turns, changes, delay } = this.fold;
+    if (this.foldTimer || (this.logTurns < turns && this.logChanges < changes)) return;
+    this.foldTimer = setTimeout(() => this.enqueue(() => this.foldLog()), delay);
+  }
+
+  /** Rewrites the snapshot from what the device holds and empties the log, in one transaction. */
+  private async foldLog(): Promise<void> {
+    this.foldTimer = null;
+    const entries = [...this.stored];
+    let transaction: IDBTransaction | null = null;
+    try {
+      transaction = this.openTransaction();
+      const done = transactionDone(transaction);
+      done.catch(() => {});
+      const chunks = transaction.objectStore(snapshot);
+      chunks.clear();
+      transaction.objectStore(log).clear();
+      for (let start = 0; start < entries.length; start += chunkSize) {
+        chunks.add(entries.slice(start, start + chunkSize).flat());
+      }
+      await done;
+      this.logTurns = 0;
+      this.logChanges = 0;
+    } catch {
+      // The log still holds every change; folding is tried again when the log grows.
+      if (transaction) abortQuietly(transaction);
+    }
+  }
+}
+
+function abortQuietly(transaction: IDBTransaction): void {
+  try {
+    transaction.abort();
+  } catch {
+    // Already finished or aborted by the device.
+  }
+}

@@ -1,0 +1,108 @@
+import type { Fields, Input, Values } from './fields.ts';
+import { normalize } from './fields.ts';
+import type { Kind } from './layout.ts';
+import { RecordList } from './RecordList.ts';
+import { tableFor } from './tables.ts';
+
+/** A record kind: its storage key, its stored fields and the field holding its owner's id. */
+export interface ModelClass<T extends AnyModel = AnyModel> {
+  new (id: string, values: Record<string, unknown>): T;
+  readonly kind: Kind;
+  readonly fields: Fields;
+  readonly ownerField: string | null;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: any model, whatever its fields
+export type AnyModel = Model<any, any>;
+
+type All<F extends Fields, D> = { id: string } & Values<F> & D;
+
+export type InputOf<T> = T extends Model<infer F, object> ? Input<F> : never;
+
+/**
+ * One record: its stored fields (converted to their types, required ones never null), the fields
+ * derived from them, and its identity. Every change is written through at once.
+ */
+export abstract class Model<F extends Fields, D extends object = object> {
+  readonly id: string;
+  private readonly values: Record<string, unknown> = {};
+  private derived = {} as D;
+  private readonly lists = new Map<Kind, RecordList<AnyModel>>();
+
+  constructor(id: string, values: Record<string, unknown>) {
+    this.id = id;
+    for (const [name, spec] of Object.entries(this.modelClass().fields))
+      this.values[name] = normalize(spec, values[name]);
+    this.derived = this.derive(this.values as Values<F>);
+  }
+
+  get<K extends keyof All<F, D> & string>(name: K): All<F, D>[K] {
+    if (name === 'id') return this.id as All<F, D>[K];
+    return (name in this.values ? this.values[name] : (this.derived as Record<string, unknown>)[name]) as All<
+      F,
+      D
+    >[K];
+  }
+
+  /** Sets one field or several; derived fields follow and the record is written at once. */
+  set<K extends keyof F & string>(name: K, value: unknown): void;
+  set(values: Input<F>): void;
+  set(nameOrValues: string | Input<F>, value?: unknown): void {
+    const changes = typeof nameOrValues === 'string' ? { [nameOrValues]: value } : nameOrValues;
+    const ownerField = this.modelClass().ownerField;
+    const owner = ownerField ? this.values[ownerField] : null;
+    const fields = this.modelClass().fields;
+    for (const [name, changed] of Object.entries(changes)) {
+      const spec = fields[name];
+      if (spec) this.values[name] = normalize(spec, changed);
+    }
+    this.derived = this.derive(this.values as Values<F>);
+    const table = tableFor(this.modelClass());
+    if (ownerField && this.values[ownerField] !== owner) table.relink(this, owner as string | null);
+    table.write(this);
+  }
+
+  /** Writes the record again (set already does). */
+  save(): void {
+    tableFor(this.modelClass()).write(this);
+  }
+
+  /** The stored fields, as written to storage. */
+  toJSON(): Record<string, unknown> {
+    return { id: this.id, ...this.values };
+  }
+
+  /** Every field, derived ones included. */
+  getData(): All<F, D> {
+    return { id: this.id, ...this.values, ...this.derived } as All<F, D>;
+  }
+
+  protected derive(_values: Values<F>): D {
+    return {} as D;
+  }
+
+  /** The records of a kind owned by this one; the same list every time. */
+  protected children<C extends AnyModel>(Class: ModelClass<C>): RecordList<C> {
+    let list = this.lists.get(Class.kind);
+    if (!list) {
+      list = new RecordList(Class, this.id);
+      this.lists.set(Class.kind, list);
+    }
+    return list as RecordList<C>;
+  }
+
+  protected ownerOf<O extends AnyModel>(Class: ModelClass<O>): O | null {
+    const field = this.modelClass().ownerField;
+    const id = field ? this.values[field] : null;
+    return typeof id === 'string' && id ? tableFor(Class).find(id) : null;
+  }
+
+  protected linkTo(owner: AnyModel): void {
+    const field = this.modelClass().ownerField;
+    if (field) this.set(field as keyof F & string, owner.id);
+  }
+
+  private modelClass(): ModelClass<this> {
+    return this.constructor as ModelClass<this>;
+  }
+}

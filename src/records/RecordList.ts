@@ -1,0 +1,125 @@
+import { platform } from '../platform/current.ts';
+import { type Callback, toCallback } from '../shared/callback.ts';
+import type { AnyModel, InputOf, ModelClass } from './Model.ts';
+import type { Table, TableView } from './Table.ts';
+import { tableFor } from './tables.ts';
+
+/**
+ * The records of one kind, all of them or those of one owner, in stored order until sorted.
+ * Every addition, removal or change is written at once; `sync` waits until it has landed.
+ */
+export class RecordList<T extends AnyModel> implements TableView<T> {
+  private table: Table<T> | null = null;
+  private records: T[] = [];
+
+  constructor(
+    readonly Class: ModelClass<T>,
+    readonly ownerId: string | null = null,
+  ) {}
+
+  /** Reads the records from storage the first time; later calls read nothing again. */
+  load(done?: Callback<T[]>): void {
+    const records = [...this.items];
+    if (done) toCallback(Promise.resolve(records), done);
+  }
+
+  /** New records from field values, each with a fresh id (and this list's owner). */
+  add(...values: InputOf<T>[]): T[] {
+    const table = this.current();
+    const owner = this.ownerId === null ? {} : { [this.Class.ownerField!]: this.ownerId };
+    const added = values.map((value) => table.create({ ...(value as object), ...owner }, this));
+    this.records.push(...added);
+    return added;
+  }
+
+  /** Removes the records and deletes their entries at once. */
+  remove(...records: T[]): void {
+    const table = this.current();
+    for (const record of records) {
+      table.delete(record, this);
+      this.left(record);
+    }
+  }
+
+  all(): T[] {
+    return [...this.items];
+  }
+
+  count(): number {
+    return this.items.length;
+  }
+
+  at(position: number): T | null {
+    return this.items[position] ?? null;
+  }
+
+  first(): T | null {
+    return this.at(0);
+  }
+
+  last(): T | null {
+    return this.at(this.items.length - 1);
+  }
+
+  findIndex(test: (record: T, position: number) => boolean): number {
+    return this.items.findIndex(test);
+  }
+
+  findRecord(field: string, value: unknown): T | null {
+    return this.items.find((record) => same(record.get(field), value)) ?? null;
+  }
+
+  /** Visits each record in order; a visit that returns false stops the walk. */
+  each(visit: (record: T, position: number) => boolean | undefined): void {
+    const records = [...this.items];
+    for (let position = 0; position < records.length; position += 1) {
+      if (visit(records[position], position) === false) return;
+    }
+  }
+
+  filter(test: (record: T) => boolean): T[] {
+    return this.items.filter(test);
+  }
+
+  /** Orders this list in memory; the stored order is unchanged. */
+  sort(compare: (a: T, b: T) => number): this {
+    this.items.sort(compare);
+    return this;
+  }
+
+  /** Waits until every change written so far has landed (or failed and been reported). */
+  sync(done?: Callback<void>): Promise<void> {
+    const written = platform.store.flush();
+    if (done) toCallback(written, done);
+    return written;
+  }
+
+  joined(record: T): void {
+    if (!this.records.includes(record)) this.records.push(record);
+  }
+
+  left(record: T): void {
+    const at = this.records.indexOf(record);
+    if (at >= 0) this.records.splice(at, 1);
+  }
+
+  private get items(): T[] {
+    this.current();
+    return this.records;
+  }
+
+  /** The table of the current storage; read again when the storage has been rolled back. */
+  private current(): Table<T> {
+    const table = tableFor(this.Class);
+    if (table !== this.table) {
+      this.table = table;
+      this.records = table.childrenOf(this.ownerId);
+      table.attach(this);
+    }
+    return table;
+  }
+}
+
+function same(a: unknown, b: unknown): boolean {
+  return a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b;
+}

@@ -1,0 +1,269 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStore } from '../../test-support/memoryStore.ts';
+import { fakePlatform } from '../../test-support/platform.ts';
+import { platform, usePlatform } from '../platform/current.ts';
+import { fromCallback } from '../shared/callback.ts';
+import { DistributorModel } from './DistributorModel.ts';
+import { DistributorStore } from './DistributorStore.ts';
+import { NewsCategoryModel } from './NewsCategoryModel.ts';
+import { RecordList } from './RecordList.ts';
+import { SettingStore } from './SettingStore.ts';
+
+const uuid4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+function store(): MemoryStore {
+  return platform.store as MemoryStore;
+}
+
+/** Writes everything, then starts a new run over the same device. */
+async function restart(): Promise<void> {
+  await store().flush();
+  usePlatform({ ...platform, store: store().restarted() });
+}
+
+beforeEach(() => usePlatform(fakePlatform()));
+
+describe('record fields', () => {
+  it('gives required fields their defaults and leaves the others null', () => {
+    const [distributor] = new DistributorStore().add({ dsn: 123 });
+    const [category] = new RecordList(NewsCategoryModel).add({ name: 'Tin', news_id: '2' });
+    const [setting] = new SettingStore().add({});
+    expect(distributor.getData()).toMatchObject({
+      dsn: '123',
+      name: '',
+      password: '',
+      protected_password: null,
+    });
+    expect(distributor.get('auto_register')).toBeNull();
+    expect(category.getData()).toMatchObject({ news_id: 2, fixed: false, url: '', group: '' });
+    expect(setting.getData()).toMatchObject({
+      timeout: 0,
+      ssl: false,
+      quit: false,
+      message_position: 'top-center',
+    });
+  });
+
+  it('reads a required field set to null as empty, also after a restart', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1', password: 'x' });
+    distributor.set({ password: null, name: undefined });
+    const [setting] = new SettingStore().add({ timeout: 20, ssl: true });
+    setting.set('timeout', null);
+    await restart();
+    expect(new DistributorStore().first()!.getData()).toMatchObject({ password: '', name: '' });
+    expect(new SettingStore().first()!.getData()).toMatchObject({ timeout: 0, ssl: true });
+  });
+
+  it('gives every new record a distinct version-4 id that saving and restarting keep', async () => {
+    const list = new DistributorStore();
+    const [a, b] = list.add({ dsn: '1' }, { dsn: '2' });
+    expect(a.id).toMatch(uuid4);
+    expect(b.id).toMatch(uuid4);
+    expect(a.id).not.toBe(b.id);
+    a.set('name', 'Nguyễn Văn A');
+    a.save();
+    expect(a.id).toBe(list.first()!.id);
+    await restart();
+    expect(new DistributorStore().all().map((d) => [d.id, d.get('name')])).toEqual([
+      [a.id, 'Nguyễn Văn A'],
+      [b.id, ''],
+    ]);
+  });
+
+  it('brings date fields back as dates and derived fields worked out again', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    distributor.getCustomers().add({ name: 'Lan', birthday: '1990-05-04', health: 'true' });
+    distributor.getSales().add({ month: '2015-09-01', personal_pv: '10', group_pv: '25' });
+    await restart();
+    const again = new DistributorStore().first()!;
+    const customer = again.getCustomers().first()!;
+    expect(customer.get('birthday')).toEqual(new Date(1990, 4, 4));
+    expect(customer.get('health')).toBe(true);
+    expect(again.getSales().first()!.getData()).toMatchObject({
+      group_pv_value: 15,
+      month_display: '9 - 2015',
+    });
+  });
+});
+
+describe('owner links', () => {
+  it("keeps two distributors' records apart on one device", async () => {
+    const [first, second] = new DistributorStore().add({ dsn: '1' }, { dsn: '2' });
+    first.getCustomers().add({ name: 'An' }, { name: 'Bình' });
+    second.getCustomers().add({ name: 'Chi' });
+    const [order] = first.getOrders().add({ name: 'Đơn 1' });
+    order.getDetails().add({ sku: 'A1', quantity: '3' });
+    const [downline] = second.getDownLines().add({ dsn: '9' });
+    downline.getSales().add({ month: '2015-01-01' });
+    await restart();
+    const [one, two] = new DistributorStore().all();
+    expect(
+      one
+        .getCustomers()
+        .all()
+        .map((c) => c.get('name')),
+    ).toEqual(['An', 'Bình']);
+    expect(
+      two
+        .getCustomers()
+        .all()
+        .map((c) => c.get('name')),
+    ).toEqual(['Chi']);
+    expect(one.getDownLines().count()).toBe(0);
+    expect(two.getDownLines().first()!.getSales().count()).toBe(1);
+    const detail = one.getOrders().first()!.getDetails().first()!;
+    expect(detail.get('quantity')).toBe(3);
+    expect(detail.getOrder()!.getDistributor()).toBe(one);
+    expect(two.getDownLines().first()!.getSales().first()!.getDownLine()!.getDistributor()).toBe(two);
+  });
+
+  it('moves a re-linked record between the owners, in memory and in storage', async () => {
+    const [first, second] = new DistributorStore().add({ dsn: '1' }, { dsn: '2' });
+    const [customer] = first.getCustomers().add({ name: 'An' });
+    expect(second.getCustomers().count()).toBe(0);
+    customer.setDistributor(second);
+    expect([first.getCustomers().count(), second.getCustomers().first()]).toEqual([0, customer]);
+    await restart();
+    const [one, two] = new DistributorStore().all();
+    expect([one.getCustomers().count(), two.getCustomers().first()!.get('name')]).toEqual([0, 'An']);
+  });
+
+  it('deletes a record removed through its owner at once, and never writes it back', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    const [kept, removed] = distributor.getCustomers().add({ name: 'An' }, { name: 'Bình' });
+    await store().flush();
+    distributor.getCustomers().remove(removed);
+    removed.set('name', 'after removal');
+    await store().flush();
+    expect(store().device.has(`DistributorCustomer-${removed.id}`)).toBe(false);
+    expect(JSON.parse(store().device.get('DistributorCustomer')!)).toEqual([kept.id]);
+    expect(distributor.getCustomers().all()).toEqual([kept]);
+  });
+
+  it('shows an addition made through one list in every list of the same records', () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    const everyone = new DistributorStore();
+    expect(everyone.count()).toBe(1);
+    new DistributorStore().add({ dsn: '2' });
+    expect(everyone.all().map((d) => d.get('dsn'))).toEqual(['1', '2']);
+    expect(everyone.first()).toBe(distributor);
+  });
+});
+
+describe('lists', () => {
+  it('finds, visits, sorts and filters without changing the stored order', async () => {
+    const list = new DistributorStore();
+    const loaded = await fromCallback<DistributorModel[]>((done) => list.load(done));
+    expect(loaded).toEqual([]);
+    list.add({ dsn: '3', name: 'C' }, { dsn: '1', name: 'A' }, { dsn: '2', name: 'B' });
+    expect(list.findIndex((d) => d.get('dsn') === '1')).toBe(1);
+    expect(list.findIndex((d) => d.get('dsn') === '7')).toBe(-1);
+    expect(list.findRecord('dsn', '2')!.get('name')).toBe('B');
+    expect(list.findRecord('dsn', '7')).toBeNull();
+    const visited: string[] = [];
+    list.each((d) => {
+      visited.push(d.get('dsn'));
+      return d.get('dsn') !== '1';
+    });
+    expect(visited).toEqual(['3', '1']);
+    expect(list.filter((d) => d.get('name') !== 'A').map((d) => d.get('dsn'))).toEqual(['3', '2']);
+    list.sort((a, b) => a.get('dsn').localeCompare(b.get('dsn')));
+    expect([list.first()!.get('dsn'), list.at(1)!.get('dsn'), list.last()!.get('dsn')]).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+    expect(list.at(5)).toBeNull();
+    await restart();
+    expect(new DistributorStore().all().map((d) => d.get('dsn'))).toEqual(['3', '1', '2']);
+  });
+});
+
+describe('storage layout', () => {
+  it('keeps every entry of a kind under keys that begin with its storage key', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    distributor.getSales().add({ month: '2015-01-01' });
+    distributor.getDownLines().add({ dsn: '2' })[0].getSales().add({ month: '2015-01-01' });
+    await store().flush();
+    const keys = [...store().device.keys()];
+    expect(keys.filter((key) => key.startsWith('Distributor-') || key === 'Distributor')).toHaveLength(2);
+    expect(keys.filter((key) => /^DistributorDownLineSales(-|$)/.test(key))).toHaveLength(2);
+    expect(new DistributorStore().count()).toBe(1);
+    expect(new RecordList(DistributorModel).all()).toEqual([distributor]);
+  });
+
+  it('reads back the same records after the entries are written back into an empty storage', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1', name: 'Hoa' });
+    distributor.getCustomers().add({ name: 'An' }, { name: 'Bình' });
+    new RecordList(NewsCategoryModel).add({ name: 'Tin' });
+    await store().flush();
+    const backup = [...store().device].filter(
+      ([key]) => key.startsWith('Distributor') || key.startsWith('News'),
+    );
+    usePlatform({ ...platform, store: new MemoryStore(Object.fromEntries(backup)) });
+    const restored = new DistributorStore().first()!;
+    expect(restored.getData()).toEqual(distributor.getData());
+    expect(
+      restored
+        .getCustomers()
+        .all()
+        .map((c) => c.getData()),
+    ).toEqual(
+      distributor
+        .getCustomers()
+        .all()
+        .map((c) => c.getData()),
+    );
+    expect(new RecordList(NewsCategoryModel).first()!.get('name')).toBe('Tin');
+  });
+
+  it('reads on past damaged entries and a damaged index, losing none of the good ones', () => {
+    const ok = (n: number) => `00000000-0000-4000-8000-00000000000${n}`;
+    const entries = {
+      Distributor: JSON.stringify([ok(1), ok(9), ok(2), ok(3)]),
+      [`Distributor-${ok(1)}`]: '{not json',
+      [`Distributor-${ok(2)}`]: JSON.stringify({ id: ok(2), dsn: '2' }),
+      [`Distributor-${ok(3)}`]: '"just a text"',
+      [`Distributor-${ok(4)}`]: JSON.stringify({ dsn: '4', name: 'not in the index' }),
+      DistributorCustomer: 'nonsense',
+      [`DistributorCustomer-${ok(5)}`]: JSON.stringify({ distributor_id: ok(2), name: 'Lan' }),
+    };
+    usePlatform(fakePlatform({ store: new MemoryStore(entries) }));
+    const distributors = new DistributorStore().all();
+    expect(distributors.map((d) => [d.id, d.get('dsn'), d.get('password')])).toEqual([
+      [ok(2), '2', ''],
+      [ok(4), '4', ''],
+    ]);
+    expect(distributors[0].getCustomers().first()!.get('name')).toBe('Lan');
+    expect(store().get(`Distributor-${ok(1)}`)).toBe('{not json');
+  });
+});
+
+describe('a write the storage refuses', () => {
+  it('undoes the whole turn, reports it once, and reads as a restart would', async () => {
+    const failures: string[] = [];
+    store().onError((failure) => failures.push(failure));
+    const [distributor] = new DistributorStore().add({ dsn: '1', name: 'Hoa' });
+    const [downline] = distributor.getDownLines().add({ dsn: '2' });
+    await store().flush();
+
+    store().failNextWrite('quota exceeded');
+    const months = Array.from({ length: 36 }, (_, i) => ({
+      month: `2015-${String((i % 12) + 1).padStart(2, '0')}-01`,
+    }));
+    downline.getSales().add(...months);
+    distributor.set('name', 'Changed');
+    await store().flush();
+
+    expect(failures).toEqual(['quota exceeded']);
+    const shown = new DistributorStore().first()!;
+    expect(shown.get('name')).toBe('Hoa');
+    expect(shown.getDownLines().first()!.getSales().count()).toBe(0);
+    await restart();
+    expect(new DistributorStore().first()!.getDownLines().first()!.getSales().count()).toBe(0);
+
+    new DistributorStore().first()!.set('name', 'Later');
+    await restart();
+    expect(new DistributorStore().first()!.get('name')).toBe('Later');
+  });
+});

@@ -1,0 +1,45 @@
+import { applyOps, MirrorStore, type StoreOp } from '../src/platform/browser/MirrorStore.ts';
+import type { StorageFailure } from '../src/platform/types.ts';
+
+const errorNames: Record<StorageFailure, string> = {
+  'quota exceeded': 'QuotaExceededError',
+  'invalid state': 'InvalidStateError',
+  abort: 'AbortError',
+  unknown: 'UnknownError',
+};
+
+/**
+ * The key-value storage with a Map for a device: same mirror, turns and roll-back as the real one.
+ * Usable at once (no `load` needed); `restarted()` is the same device read by a new run.
+ */
+export class MemoryStore extends MirrorStore {
+  private failures: StorageFailure[] = [];
+
+  constructor(
+    initial: Record<string, string> = {},
+    readonly device = new Map(Object.entries(initial)),
+  ) {
+    super();
+    this.fill(new Map(device));
+  }
+
+  /** The next turn's write fails with this kind of failure. */
+  failNextWrite(failure: StorageFailure): void {
+    this.failures.push(failure);
+  }
+
+  /** A new run over what this one has written (call `flush` first). */
+  restarted(): MemoryStore {
+    return new MemoryStore({}, this.device);
+  }
+
+  protected async read(): Promise<Map<string, string>> {
+    return new Map(this.device);
+  }
+
+  protected async commit(ops: readonly StoreOp[]): Promise<void> {
+    const failure = this.failures.shift();
+    if (failure) throw new DOMException('write refused', errorNames[failure]);
+    applyOps(this.device, ops);
+  }
+}
