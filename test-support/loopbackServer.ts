@@ -1,5 +1,12 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { FetchHttpClient } from '../src/platform/browser/FetchHttpClient.ts';
+import type { HttpClient } from '../src/platform/types.ts';
+
+/** The browser's HTTP client, real in Node too (global fetch), for tests against a loopback server. */
+export function realHttpClient(): HttpClient {
+  return new FetchHttpClient();
+}
 
 export interface ReceivedRequest {
   method: string;

@@ -20,22 +20,27 @@ interface Outcome {
 }
 
 function run(steps: Step[]): Promise<Outcome[]> {
-  return browser.page.evaluate(async ([path, steps]) => {
-    const loaded = (window as unknown as { modules: Record<string, { OpfsFileStore: typeof OpfsFileStore }> }).modules;
-    const store = new loaded[path]!.OpfsFileStore();
-    const outcomes: Outcome[] = [];
-    for (const [operation, name, text] of steps) {
-      try {
-        outcomes.push({
-          ok: operation === 'write' ? await store.write(name, text!) : await store.read(name),
-        });
-      } catch (error) {
-        const { kind, stage } = error as { kind: string; stage: string };
-        outcomes.push({ kind, stage });
+  return browser.page.evaluate(
+    async ([path, steps]) => {
+      const loaded = (
+        window as unknown as { modules: Record<string, { OpfsFileStore: typeof OpfsFileStore }> }
+      ).modules;
+      const store = new loaded[path]!.OpfsFileStore();
+      const outcomes: Outcome[] = [];
+      for (const [operation, name, text] of steps) {
+        try {
+          outcomes.push({
+            ok: operation === 'write' ? await store.write(name, text!) : await store.read(name),
+          });
+        } catch (error) {
+          const { kind, stage } = error as { kind: string; stage: string };
+          outcomes.push({ kind, stage });
+        }
       }
-    }
-    return outcomes;
-  }, [modulePath, steps] as const);
+      return outcomes;
+    },
+    [modulePath, steps] as const,
+  );
 }
 
 it('writes, replaces a longer text with a shorter one whole, and reads back', async () => {

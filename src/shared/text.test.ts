@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { charSignFolding, removeCharSign, titleCase } from './text.ts';
+
+describe('removeCharSign', () => {
+  it.each([
+    ['Điểm giao hàng', 'Diem giao hang'],
+    [null, null],
+    [undefined, undefined],
+    [new Date(2015, 2, 5), '5/3/2015'],
+    [12, '12'],
+    ['NGUYỄN THỊ ĐÀO', 'NGUYEN THI DAO'],
+    // A base letter followed by separate combining marks is not a precomposed letter.
+    ['a\u0301 e\u0302', 'a\u0301 e\u0302'],
+    ['Ñ ç ü', 'Ñ ç ü'],
+  ])('%j gives %j', (value, folded) => {
+    expect(removeCharSign(value)).toEqual(folded);
+  });
+
+  it.each([
+    ['àáảãạ', 'a'],
+    ['ăằắẳẵặ', 'a'],
+    ['âầấẩẫậ', 'a'],
+    ['èéẻẽẹ', 'e'],
+    ['êềếểễệ', 'e'],
+    ['ìíỉĩị', 'i'],
+    ['òóỏõọ', 'o'],
+    ['ôồốổỗộ', 'o'],
+    ['ơờớởỡợ', 'o'],
+    ['ùúủũụ', 'u'],
+    ['ưừứửữự', 'u'],
+    ['ỳýỷỹỵ', 'y'],
+  ])('folds every tone of %s, in both cases', (letters, base) => {
+    expect(removeCharSign(letters)).toBe(base.repeat(letters.length));
+    expect(removeCharSign(letters.toUpperCase())).toBe(base.toUpperCase().repeat(letters.length));
+  });
+
+  it('folds exactly 66 + 66 vowel letters and đ, Đ, each a single character', () => {
+    expect(charSignFolding.size).toBe(134);
+    expect([...charSignFolding.keys()].every((letter) => letter.length === 1)).toBe(true);
+  });
+});
+
+describe('titleCase', () => {
+  it.each([
+    ['nguyễn văn an', 'Nguyễn Văn An'],
+    ['đà  nẵng\tviệt nam', 'Đà  Nẵng\tViệt Nam'],
+    ['mcDonald', 'McDonald'],
+    ['', ''],
+  ])('%j gives %j', (text, cased) => {
+    expect(titleCase(text)).toBe(cased);
+  });
+});

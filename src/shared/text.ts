@@ -1,0 +1,49 @@
+// Vietnamese vowels, bare and with each of the five tones, fold to their base Latin letter.
+const vowelFamilies: Record<string, string[]> = {
+  a: ['a', 'ă', 'â'],
+  e: ['e', 'ê'],
+  i: ['i'],
+  o: ['o', 'ô', 'ơ'],
+  u: ['u', 'ư'],
+  y: ['y'],
+};
+const tones = ['\u0300', '\u0301', '\u0309', '\u0303', '\u0323'];
+
+function buildFolding(): Map<string, string> {
+  const folding = new Map<string, string>([
+    ['đ', 'd'],
+    ['Đ', 'D'],
+  ]);
+  for (const [base, letters] of Object.entries(vowelFamilies)) {
+    for (const letter of letters) {
+      const forms =
+        letter === base ? tones.map((tone) => letter + tone) : [letter, ...tones.map((t) => letter + t)];
+      for (const form of forms) {
+        folding.set(form.normalize('NFC'), base);
+        folding.set(form.toUpperCase().normalize('NFC'), base.toUpperCase());
+      }
+    }
+  }
+  return folding;
+}
+
+/** Every precomposed letter that removeCharSign folds, mapped to its base letter. */
+export const charSignFolding: ReadonlyMap<string, string> = buildFolding();
+const foldable = new RegExp(`[${[...charSignFolding.keys()].join('')}]`, 'g');
+
+/** Folds Vietnamese letters to plain Latin for searching; null stays null, a date becomes d/m/yyyy. */
+export function removeCharSign<T>(value: T): T | string {
+  if (value == null) return value;
+  if (value instanceof Date) return `${value.getDate()}/${value.getMonth() + 1}/${value.getFullYear()}`;
+  return String(value).replace(foldable, (letter) => charSignFolding.get(letter)!);
+}
+
+/** Upper-cases the first letter of every blank-separated word; the rest is left as typed. */
+export function titleCase(text: string): string {
+  return text.replace(/(^|\s)(\S)/gu, (_match, blank: string, first: string) => blank + first.toUpperCase());
+}
+
+/** Trimmed and title-cased, as form fields store names, groups and addresses. */
+export function trimTitleCase(text: string): string {
+  return titleCase(text.trim());
+}
