@@ -30,8 +30,11 @@ function header(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Text fields of the body; anything else a client might post (JSON objects, numbers) is ignored. */
 function fieldsOf(request: FastifyRequest): Record<string, string> {
-  return (request.body as Record<string, string> | undefined) ?? {};
+  const body = request.body;
+  if (typeof body !== 'object' || body === null) return {};
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => typeof value === 'string'));
 }
 
 export function registerOperations(

@@ -277,6 +277,12 @@ describe('cart', () => {
       message: 'Sản phẩm không tồn tại.',
     });
     expect((await cart('POST', {})).body).toEqual({ statusCode: 400, message: texts.missingSku });
+    const odd = await fetch(`${sandbox.relayUrl}/api/cart`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json' },
+      body: JSON.stringify({ sku: { $gt: '' } }),
+    });
+    expect(await odd.json()).toEqual({ statusCode: 400, message: texts.missingSku });
     expect((await cart('GET')).body).toEqual([{ sku: '010101', quantity: 5 }]);
 
     expect((await cart('DELETE')).body).toEqual([]);
