@@ -9,10 +9,10 @@ import { Message } from '../shared/Message.ts';
 import { defaultNoticePosition, type NoticePosition } from '../shared/noticePosition.ts';
 import { versionText } from '../shared/Version.ts';
 import { ask } from '../ui/ask.ts';
+import { Navigation } from '../ui/Navigation.ts';
 import { setNoticePosition } from '../ui/notices.ts';
 import { backActionPopups, destroyPopups } from '../ui/popups.ts';
 import { flipLeft, slideRight } from '../ui/transitions.ts';
-import { Navigation } from '../ui/Navigation.ts';
 import type { ViewPort } from '../ui/ViewPort.ts';
 import { Quorvel } from './Quorvel.ts';
 
@@ -42,7 +42,7 @@ export class ApplicationHandler {
     this.handleEscape();
     this.handleCloseWindow();
     this.handleUpdate();
-    document.getElementById('splash')?.remove();
+    this.viewPort.removeSplash();
     await this.checkLogin();
     setTimeout(() => this.runVersionCheck(), 1500);
   }
@@ -87,7 +87,10 @@ export class ApplicationHandler {
 
   handleCloseWindow(): void {
     platform.desktop?.onCloseRequest((allow) => {
-      if (!Quorvel.Setting.quit) return allow();
+      if (!Quorvel.Setting.get('quit')) {
+        allow();
+        return;
+      }
       destroyPopups(backActionPopups);
       ask(Message.quit, (yes) => yes && allow());
     });
@@ -130,8 +133,8 @@ export class ApplicationHandler {
     if (destroyPopups(backActionPopups) > 0) return;
     const current = this.viewPort.currentEntry;
     if (current?.value.isTopScreen?.()) {
-      if (!Quorvel.Setting.quit) return platform.device.exit();
-      ask(Message.quit, (yes) => yes && platform.device.exit());
+      if (Quorvel.Setting.get('quit')) ask(Message.quit, (yes) => yes && platform.device.exit());
+      else platform.device.exit();
       return;
     }
     if (current?.name === 'loginformpanel') {

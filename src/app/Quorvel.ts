@@ -1,18 +1,10 @@
 import type { DistributorDownLineModel } from '../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../records/DistributorModel.ts';
 import type { SettingModel } from '../records/SettingModel.ts';
+import type { ProcessZerith } from '../services/processZerith.ts';
 import type { Zerith } from '../services/Zerith.ts';
-import type { Maskable } from '../shared/Maskable.ts';
-import type { Callback } from '../shared/callback.ts';
 import type { RuntimeConfig } from '../shared/config.ts';
 import type { Navigation } from '../ui/Navigation.ts';
-
-export type ProcessZerith = <T>(
-  screen: Maskable,
-  maskText: string,
-  call: ((done: Callback<T>) => void) | null,
-  done: (reply: T | null) => void,
-) => void;
 
 /** Shared state of one run; a restart rebuilds it from storage. */
 export interface QuorvelNamespace {

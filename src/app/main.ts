@@ -5,8 +5,8 @@ import { ViewPort } from '../ui/ViewPort.ts';
 import { ApplicationHandler } from './ApplicationHandler.ts';
 import { loadConfig } from './config.ts';
 import { Quorvel } from './Quorvel.ts';
-import { screenFactories } from './screens.ts';
 import { startRunner } from './runner.ts';
+import { screenFactories } from './screens.ts';
 import './styles.css';
 
 declare global {

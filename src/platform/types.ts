@@ -32,10 +32,18 @@ export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   headers?: Record<string, string>;
-  /** Form-encoded body, or multipart when a field is a blob. */
-  body?: string | FormData;
+  /** A form-encoded body, or the parts of a multipart body. */
+  body?: string | MultipartPart[];
   /** Milliseconds; 0 means none. */
   timeout: number;
+}
+
+/** One part of a multipart body: a field, or a file when it has a file name. */
+export interface MultipartPart {
+  name: string;
+  value: string;
+  fileName?: string;
+  contentType?: string;
 }
 
 export interface HttpResponse {

@@ -39,7 +39,8 @@ export class Navigation {
   goBonusScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('bonuslist', t, cb);
   goPinScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('pinlist', t, cb);
   goFaaScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('faalist', t, cb);
-  goZerithContactScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('zerithcontactlist', t, cb);
+  goZerithContactScreen = (t?: Transition, cb?: RouterOperation) =>
+    this.goSubScreen('zerithcontactlist', t, cb);
   goZerithDeliveryScreen = (t?: Transition, cb?: RouterOperation) =>
     this.goSubScreen('zerithdeliverylist', t, cb);
   goZerithNewsScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('zerithnewslist', t, cb);

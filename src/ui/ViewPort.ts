@@ -33,6 +33,11 @@ export class ViewPort {
     runTransition(from?.value.element ?? null, entry.value.element, transition);
   }
 
+  /** The start page's splash goes once the start-up no longer needs it. */
+  removeSplash(): void {
+    this.element.ownerDocument.getElementById('splash')?.remove();
+  }
+
   get currentEntry(): ScreenEntry | null {
     return this.current;
   }

@@ -1,8 +1,8 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { logInOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
-import type { Screen } from '../../ui/Screen.ts';
 import { mask, unmask } from '../../ui/mask.ts';
+import type { Screen } from '../../ui/Screen.ts';
 import { LoginHandler, type LoginView } from './LoginHandler.ts';
 import './login.css';
 
@@ -74,7 +74,9 @@ export class LoginFormPanel implements Screen, LoginView {
   /** At most seven digits, nothing else. */
   private readonly keepDigits = (event: Event) => {
     const input = event.target as InputElement;
-    const digits = String(input.value ?? '').replace(/\D/g, '').slice(0, 7);
+    const digits = String(input.value ?? '')
+      .replace(/\D/g, '')
+      .slice(0, 7);
     if (String(input.value ?? '') !== digits) input.value = digits;
   };
 

@@ -1,10 +1,10 @@
 import { Quorvel } from '../../app/Quorvel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
 import { rememberPassword } from '../../records/secrets.ts';
+import { fromCallback } from '../../shared/callback.ts';
 import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
 import { versionText } from '../../shared/Version.ts';
-import { fromCallback } from '../../shared/callback.ts';
 import { showNotice } from '../../ui/notices.ts';
 import { flipLeft } from '../../ui/transitions.ts';
 
@@ -52,7 +52,7 @@ export class LoginHandler {
 
   /** Remembers the distributor, reusing the record of a number seen on this device before. */
   async saveLogin(dsn: string, password: string): Promise<void> {
-    await fromCallback<void>((done) => this.distributors.load(done));
+    await fromCallback((done) => this.distributors.load(done));
     const known = this.distributors.findRecord('dsn', dsn);
     const distributor = known ?? this.distributors.add({ dsn })[0];
     Quorvel.Distributor = distributor;

@@ -1,7 +1,8 @@
 import { Quorvel } from '../../app/Quorvel.ts';
+import { forgetPassword } from '../../records/secrets.ts';
 import { Message } from '../../shared/Message.ts';
-import { flipRight } from '../../ui/transitions.ts';
 import { ask } from '../../ui/ask.ts';
+import { flipRight } from '../../ui/transitions.ts';
 import type { SectionScreen } from './SectionScreen.ts';
 import { distributorSections } from './sections.ts';
 
@@ -44,7 +45,7 @@ export class MainHandler {
     ask(Message.logout, async (yes) => {
       if (!yes) return;
       (Quorvel.Navigation.activeScreen as SectionScreen | null)?.logout?.();
-      await Quorvel.forgetPassword(distributor);
+      await forgetPassword(distributor);
       Quorvel.Distributor = null;
       Quorvel.restart();
     });

@@ -1,5 +1,5 @@
-import { html, nothing, render } from 'lit';
 import { logInOutline, logOutOutline, menuOutline } from 'ionicons/icons';
+import { html, nothing, render } from 'lit';
 import type { SectionMenu } from '../../ui/Screen.ts';
 import type { CommonController } from './CommonController.ts';
 import { MainHandler, type MainViewInterface } from './MainHandler.ts';
@@ -184,7 +184,8 @@ export class MainView implements MainViewInterface, SectionMenu {
       `,
       frame,
     );
-    if (screen && !screen.element.isConnected) frame.querySelector('.section-content')!.append(screen.element);
+    if (screen && !screen.element.isConnected)
+      frame.querySelector('.section-content')!.append(screen.element);
   }
 }
 

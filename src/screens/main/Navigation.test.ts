@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { sectionToSelect, visibleSections } from './sections.ts';
 import { Navigation } from '../../ui/Navigation.ts';
 import type { ScreenEntry } from '../../ui/Screen.ts';
 import { slideLeft, slideRight } from '../../ui/transitions.ts';
+import { sectionToSelect, visibleSections } from './sections.ts';
 
 function router(withDistributor = true) {
   const shown: { name: string; transition?: unknown }[] = [];
@@ -60,15 +60,18 @@ describe('Navigation', () => {
     ['goSettingScreen', 7, 4],
   ] as const;
 
-  it.each(positions)('%s selects position %i with a distributor and %i without', (operation, withOne, without) => {
-    for (const [withDistributor, expected] of [
-      [true, withOne],
-      [false, without],
-    ] as const) {
-      const { navigation, shown, selected } = router(withDistributor);
-      navigation[operation]();
-      expect(shown.at(-1)?.name).toBe('mainview');
-      expect(selected).toEqual([expected]);
-    }
-  });
+  it.each(positions)(
+    '%s selects position %i with a distributor and %i without',
+    (operation, withOne, without) => {
+      for (const [withDistributor, expected] of [
+        [true, withOne],
+        [false, without],
+      ] as const) {
+        const { navigation, shown, selected } = router(withDistributor);
+        navigation[operation]();
+        expect(shown.at(-1)?.name).toBe('mainview');
+        expect(selected).toEqual([expected]);
+      }
+    },
+  );
 });

@@ -20,14 +20,50 @@ export interface SectionDefinition {
 }
 
 export const sections: readonly SectionDefinition[] = [
-  { id: 'personal', menuTitle: 'Cá nhân', title: 'Cá nhân', content: 'personalmanagementtabpanel', icon: personOutline },
+  {
+    id: 'personal',
+    menuTitle: 'Cá nhân',
+    title: 'Cá nhân',
+    content: 'personalmanagementtabpanel',
+    icon: personOutline,
+  },
   { id: 'downline', menuTitle: 'Bảo trợ', title: 'Bảo trợ', content: 'downlinelist', icon: peopleOutline },
-  { id: 'customer', menuTitle: 'Khách hàng', title: 'Khách hàng', content: 'customerlist', icon: personCircleOutline },
-  { id: 'product', menuTitle: 'Sản phẩm', title: 'Sản phẩm', content: 'productmanagementtabpanel', icon: cartOutline },
+  {
+    id: 'customer',
+    menuTitle: 'Khách hàng',
+    title: 'Khách hàng',
+    content: 'customerlist',
+    icon: personCircleOutline,
+  },
+  {
+    id: 'product',
+    menuTitle: 'Sản phẩm',
+    title: 'Sản phẩm',
+    content: 'productmanagementtabpanel',
+    icon: cartOutline,
+  },
   { id: 'company', menuTitle: 'Công ty', title: 'Công ty', content: 'companylist', icon: businessOutline },
-  { id: 'income', menuTitle: 'Thu nhập', title: 'Mô phỏng thu nhập', content: 'incomesimulationlist', icon: walletOutline },
-  { id: 'information', menuTitle: 'Thông tin', title: 'Thông tin', content: 'informationpanel', icon: informationCircleOutline },
-  { id: 'setting', menuTitle: 'Thiết lập', title: 'Thiết lập', content: 'settingformpanel', icon: settingsOutline },
+  {
+    id: 'income',
+    menuTitle: 'Thu nhập',
+    title: 'Mô phỏng thu nhập',
+    content: 'incomesimulationlist',
+    icon: walletOutline,
+  },
+  {
+    id: 'information',
+    menuTitle: 'Thông tin',
+    title: 'Thông tin',
+    content: 'informationpanel',
+    icon: informationCircleOutline,
+  },
+  {
+    id: 'setting',
+    menuTitle: 'Thiết lập',
+    title: 'Thiết lập',
+    content: 'settingformpanel',
+    icon: settingsOutline,
+  },
 ];
 
 /** Sections that need a logged-in distributor; hidden from the menu without one. */
@@ -40,5 +76,7 @@ export function sectionToSelect(visibleIds: readonly string[], id: string): stri
 
 /** The menu's ids as shown, with or without a distributor. */
 export function visibleSections(withDistributor: boolean): string[] {
-  return sections.map((section) => section.id).filter((id) => withDistributor || !distributorSections.includes(id));
+  return sections
+    .map((section) => section.id)
+    .filter((id) => withDistributor || !distributorSections.includes(id));
 }

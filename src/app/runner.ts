@@ -1,0 +1,33 @@
+import type { DistributorModel } from '../records/DistributorModel.ts';
+import { fetchPassword, forgetPassword } from '../records/secrets.ts';
+import { onStorageFailure } from '../records/storageFailure.ts';
+import { createZerithRunner } from '../services/processZerith.ts';
+import { getFileError } from '../shared/errors.ts';
+import { showNotice } from '../ui/notices.ts';
+import { flipRight } from '../ui/transitions.ts';
+import { Quorvel } from './Quorvel.ts';
+
+/** Binds the relay runner to this run's client, distributor and screens; reports storage failures. */
+export function startRunner(): void {
+  const { processZerith } = createZerithRunner<DistributorModel>({
+    client: {
+      setDsn: (dsn) => Quorvel.Zerith.setDsn(dsn),
+      setPassword: (password) => Quorvel.Zerith.setPassword(password),
+      login: (done) => Quorvel.Zerith.login(done),
+    },
+    getDistributor: () => Quorvel.Distributor,
+    fetchCredentials: async (distributor) => ({
+      dsn: distributor.get('dsn'),
+      password: await fetchPassword(distributor),
+    }),
+    forgetPassword,
+    clearDistributor: () => {
+      Quorvel.Distributor = null;
+    },
+    notifyError: (text) => showNotice('error', text),
+    goLoginScreen: () => Quorvel.Navigation.goLoginScreen(flipRight),
+    schedule: (work, milliseconds) => setTimeout(work, milliseconds),
+  });
+  Quorvel.processZerith = processZerith;
+  onStorageFailure((failure) => showNotice('error', getFileError(failure)));
+}

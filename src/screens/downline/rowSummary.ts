@@ -1,0 +1,69 @@
+import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
+import type { DistributorDownLineSalesModel } from '../../records/DistributorDownLineSalesModel.ts';
+import type { DistributorModel } from '../../records/DistributorModel.ts';
+import { readAmount } from '../../records/sales.ts';
+import { formatDate } from '../../shared/dates.ts';
+import { getPin } from '../../shared/pin.ts';
+
+/** The second line of a downline row: latest known group PV, its stamp and the capped bonus rate. */
+export interface RowSummary {
+  groupPv: string;
+  /** "(15/10/2015 10:20)": the stamp cut before its last ":". */
+  stamp: string;
+  /** "21%" at most; the row never shows the Ruby suffix. */
+  rate: string;
+}
+
+const cappedRate = 0.21;
+
+function latest(sales: DistributorDownLineSalesModel[]): DistributorDownLineSalesModel | null {
+  let found: DistributorDownLineSalesModel | null = null;
+  for (const sale of sales) {
+    const month = sale.get('month_value');
+    if (month && (!found || month > found.get('month_value')!)) found = sale;
+  }
+  return found;
+}
+
+/** Null when the downline is not in the distributor's book or has no month yet ("Không có dữ liệu"). */
+export function rowSummary(
+  distributor: DistributorModel | null,
+  record: DistributorDownLineModel,
+): RowSummary | null {
+  const downline = distributor?.getDownLines().findRecord('id', record.id);
+  if (!downline) return null;
+  const sales = downline.getSales();
+  const lastSaleId = downline.get('last_sale_id');
+  const sale = (lastSaleId && sales.findRecord('id', lastSaleId)) || latest(sales.all());
+  if (!sale) return null;
+  const groupPv = sale.get('group_pv');
+  const rate = Math.min(getPin(Math.floor(readAmount(groupPv) ?? 0)), cappedRate);
+  const update = sale.get('update');
+  const cut = update.lastIndexOf(':');
+  return {
+    groupPv,
+    stamp: `(${cut < 0 ? '' : update.slice(0, cut)})`,
+    rate: `${Math.round(rate * 100)}%`,
+  };
+}
+
+/** A text cut to `keep` characters and "..." once it is longer than `limit`. */
+export function shorten(text: string, limit: number, keep: number): string {
+  return text.length > limit ? `${text.slice(0, keep)}...` : text;
+}
+
+/** The row's third line: only the parts that have a value. */
+export function rowDetails(record: DistributorDownLineModel): {
+  signup?: string;
+  birthday?: string;
+  phone?: string;
+} {
+  const signup = record.get('signup');
+  const birthday = record.get('applicant_birthday');
+  const phone = record.get('cellphone');
+  return {
+    ...(signup ? { signup: formatDate(signup) } : {}),
+    ...(birthday ? { birthday: formatDate(birthday) } : {}),
+    ...(phone ? { phone: shorten(phone, 11, 8) } : {}),
+  };
+}
