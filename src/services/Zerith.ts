@@ -1,0 +1,197 @@
+import { type AjaxFailure, type AjaxReply, ajax, type FormFields } from '../shared/ajax.ts';
+import type { Callback, Failure } from '../shared/callback.ts';
+import type { RuntimeConfig } from '../shared/config.ts';
+import { noInternet } from '../shared/device.ts';
+import { errorText } from '../shared/errors.ts';
+import { Message } from '../shared/Message.ts';
+
+export type ZerithConfig = Pick<
+  RuntimeConfig,
+  'relayUrl' | 'relaySecureUrl' | 'relayAppKey' | 'relayInitialToken'
+>;
+
+/** A distributor number or order number as the caller holds it; absent means the client's number. */
+export type Dsn = string | number | null | undefined;
+
+interface Operation {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  headers: Record<string, string>;
+  fields?: FormFields;
+  /** A member whose presence in a successful reply makes the reply an error. */
+  errorMember: 'error' | 'statusCode';
+}
+
+const segment = (value: string | number) => encodeURIComponent(String(value));
+
+/** The failure of a request: the body's `message` when the reply carried one, else the status's text. */
+function requestFailure(failure: AjaxFailure): Failure {
+  const body = failure.xhr.responseJSON as { message?: unknown } | undefined;
+  if (body && typeof body === 'object' && typeof body.message === 'string') {
+    return { message: errorText(body.message), status: failure.xhr.status };
+  }
+  if (failure.textStatus === 'parsererror') return { message: failure.message, status: failure.xhr.status };
+  return { message: errorText(failure.xhr.status), status: failure.xhr.status };
+}
+
+/** A successful reply that holds the operation's error member is an error; it is handed over whole. */
+function replyError(reply: unknown, member: Operation['errorMember']): Failure | null {
+  if (!reply || typeof reply !== 'object' || !(member in reply)) return null;
+  const error = reply as Record<string, unknown>;
+  if (typeof error.message === 'string') return error as Failure;
+  const value = error[member];
+  // Without a message, the member itself says what went wrong.
+  return {
+    ...error,
+    message: typeof value === 'string' || typeof value === 'number' ? errorText(value) : Message.errorAccess,
+  };
+}
+
+/** Client of the relay service that speaks for the distributor's back office. */
+export class Zerith {
+  private secure = true;
+  private dsn = '';
+  private password = '';
+  private token: string;
+
+  constructor(private readonly config: ZerithConfig) {
+    this.token = config.relayInitialToken;
+  }
+
+  setDsn(dsn: string | number): void {
+    this.dsn = String(dsn);
+  }
+  getDsn(): string {
+    return this.dsn;
+  }
+  setPassword(password: string): void {
+    this.password = password;
+  }
+  getPassword(): string {
+    return this.password;
+  }
+  setSecure(secure: boolean): void {
+    this.secure = secure;
+  }
+  isSecure(): boolean {
+    return this.secure;
+  }
+
+  login(done: Callback<{ token: string }>): void {
+    const path = `/api/login/${segment(this.config.relayAppKey)}`;
+    const headers = { dsn: this.dsn, password: this.password };
+    this.send<{ token: string }>({ method: 'GET', path, headers, errorMember: 'error' }, (error, reply) => {
+      if (!error && typeof reply?.token === 'string') this.token = reply.token;
+      done(error, reply);
+    });
+  }
+
+  getProfile(done: Callback<Record<string, unknown>>): void {
+    this.send(
+      { method: 'GET', path: '/api/profile', headers: this.tokenHeader(), errorMember: 'statusCode' },
+      done,
+    );
+  }
+
+  getSales(dsn: Dsn, done: Callback<Record<string, unknown>>): void {
+    const path = `/api/sales/${this.dsnSegment(dsn)}`;
+    this.send({ method: 'GET', path, headers: this.tokenHeader(), errorMember: 'statusCode' }, done);
+  }
+
+  getCurrentOrders(dsn: Dsn, done: Callback<Record<string, unknown>>): void {
+    const path = `/api/orders/current/${this.dsnSegment(dsn)}`;
+    this.send({ method: 'GET', path, headers: this.tokenHeader(), errorMember: 'error' }, done);
+  }
+
+  getPreviousOrders(dsn: Dsn, done: Callback<Record<string, unknown>>): void {
+    const path = `/api/orders/previous/${this.dsnSegment(dsn)}`;
+    this.send({ method: 'GET', path, headers: this.tokenHeader(), errorMember: 'error' }, done);
+  }
+
+  getOrdersDetail(dsn: Dsn, orderId: string | number, done: Callback<Record<string, unknown>>): void {
+    const path = `/api/orders/detail/${segment(orderId)}/${this.dsnSegment(dsn)}`;
+    this.send({ method: 'GET', path, headers: this.tokenHeader(), errorMember: 'error' }, done);
+  }
+
+  getCart(done: Callback<unknown[]>): void {
+    this.send({ method: 'GET', path: '/api/cart', headers: this.tokenHeader(), errorMember: 'error' }, done);
+  }
+
+  putProductToCart(sku: string, done: Callback<{ message: string }>): void {
+    const request = {
+      method: 'POST',
+      path: '/api/cart',
+      headers: this.tokenHeader(),
+      fields: { sku },
+    } as const;
+    this.send({ ...request, errorMember: 'statusCode' }, done);
+  }
+
+  updateCart(sku: string, quantity: number, done: Callback<unknown[]>): void {
+    const request = {
+      method: 'PUT',
+      path: '/api/cart',
+      headers: this.tokenHeader(),
+      fields: { sku, quantity },
+    } as const;
+    this.send({ ...request, errorMember: 'error' }, done);
+  }
+
+  cleanCart(done: Callback<unknown[]>): void {
+    this.send(
+      { method: 'DELETE', path: '/api/cart', headers: this.tokenHeader(), errorMember: 'statusCode' },
+      done,
+    );
+  }
+
+  changePassword(
+    password: string,
+    newPassword: string,
+    retyped: string,
+    done: Callback<{ message: string }>,
+  ): void {
+    const fields = { password, new_password: newPassword, retype_password: retyped };
+    this.send(
+      {
+        method: 'PUT',
+        path: '/api/password',
+        headers: this.tokenHeader(),
+        fields,
+        errorMember: 'statusCode',
+      },
+      done,
+    );
+  }
+
+  getCompanyNews(done: Callback<unknown[]>): void {
+    this.send({ method: 'GET', path: '/api/company/news', headers: {}, errorMember: 'error' }, done);
+  }
+
+  private tokenHeader(): Record<string, string> {
+    return { token: this.token };
+  }
+
+  private dsnSegment(dsn: Dsn): string {
+    return segment(dsn == null || dsn === '' ? this.dsn : dsn);
+  }
+
+  private send<T>(operation: Operation, done: Callback<T>): void {
+    if (noInternet()) {
+      done({ message: Message.requestInternet });
+      return;
+    }
+    const base = this.secure ? this.config.relaySecureUrl : this.config.relayUrl;
+    ajax({
+      url: `${base.replace(/\/+$/, '')}${operation.path}`,
+      type: operation.method,
+      headers: operation.headers,
+      ...(operation.fields ? { data: operation.fields } : {}),
+      callback: (failure: AjaxFailure | null, reply: AjaxReply | null) => {
+        if (failure) return done(requestFailure(failure));
+        const error = replyError(reply!.responseText, operation.errorMember);
+        if (error) return done(error);
+        done(null, reply!.responseText as T);
+      },
+    });
+  }
+}

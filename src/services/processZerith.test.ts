@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Callback, Failure } from '../shared/callback.ts';
+import type { Maskable } from '../shared/Maskable.ts';
+import { createZerithRunner, type ZerithCall, type ZerithErrorKind } from './processZerith.ts';
+
+interface Distributor {
+  dsn: string;
+  password: string | null;
+}
+
+class FakeScreen implements Maskable {
+  readonly events: string[] = [];
+  mask(text: string): void {
+    this.events.push(`mask ${text}`);
+  }
+  unmask(): void {
+    this.events.push('unmask');
+  }
+}
+
+const pleaseLogin = 'Vui lòng đăng nhập.';
+const wrongPassword = 'Mã số DSN hoặc mật mã không hợp lệ!';
+const downlineSentence = 'Mã số DSN không thuộc tuyến kinh doanh của bạn.';
+const stopSentence = 'Dịch vụ tạm thời không hoạt động. Vui lòng thử lại sau.';
+
+let distributor: Distributor | null;
+let log: string[];
+let loginAnswers: (Failure | null)[];
+
+function makeRunner() {
+  return createZerithRunner<Distributor>({
+    client: {
+      setDsn: (dsn) => log.push(`dsn ${dsn}`),
+      setPassword: () => log.push('password set'),
+      login: (done: Callback<{ token: string }>) => {
+        log.push('login');
+        const error = loginAnswers.shift() ?? null;
+        setTimeout(() => (error ? done(error) : done(null, { token: 't' })), 10);
+      },
+    },
+    getDistributor: () => distributor,
+    fetchCredentials: async (d) => ({ dsn: d.dsn, password: d.password }),
+    forgetPassword: async (d) => {
+      d.password = null;
+      log.push(`forget ${d.dsn}`);
+    },
+    clearDistributor: () => {
+      distributor = null;
+      log.push('distributor cleared');
+    },
+    notifyError: (text) => log.push(`error ${text}`),
+    goLoginScreen: () => log.push('login screen'),
+    schedule: (work, ms) => setTimeout(work, ms),
+  });
+}
+
+/** A call answering with the given outcomes in turn: a text is an error message, anything else a reply. */
+function scripted(...answers: unknown[]): ZerithCall<unknown> & { calls: number } {
+  const call = (done: Callback<unknown>) => {
+    call.calls += 1;
+    const answer = answers.shift();
+    setTimeout(() => (typeof answer === 'string' ? done({ message: answer }) : done(null, answer)), 10);
+  };
+  call.calls = 0;
+  return call;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  distributor = { dsn: '1234567', password: 'abc123' };
+  log = [];
+  loginAnswers = [];
+});
+afterEach(() => vi.useRealTimers());
+
+describe('processZerithError', () => {
+  const nbsp = '\u00a0';
+  it.each<[string, ZerithErrorKind, string]>([
+    [pleaseLogin, 'request_login', pleaseLogin],
+    ['Token is required', 'request_login', 'Token is required'],
+    [`<b>7654321<br>${downlineSentence}</b>`, 'wrong_downline', downlineSentence],
+    [
+      `<b>1<br>${downlineSentence.replace(' thuộc', `${nbsp}thuộc`).replace('của ', 'của\n')}</b>`,
+      'wrong_downline',
+      downlineSentence.replace(' thuộc', `${nbsp}thuộc`).replace('của ', 'của\n'),
+    ],
+    [downlineSentence, 'other', downlineSentence],
+    [`<b><br>${downlineSentence}</b>`, 'other', `<b><br>${downlineSentence}</b>`],
+    [
+      `<b>7654321<br>${downlineSentence.replace('DSN ', 'DSN  ')}</b>`,
+      'other',
+      `<b>7654321<br>${downlineSentence.replace('DSN ', 'DSN  ')}</b>`,
+    ],
+    [`<b>${stopSentence}</b>`, 'service_stop', stopSentence],
+    [`<b>${stopSentence}</b> `, 'other', `<b>${stopSentence}</b> `],
+    [`<b>${stopSentence.replace('.', '!')}</b>`, 'other', `<b>${stopSentence.replace('.', '!')}</b>`],
+    ['vui lòng đăng nhập.', 'other', 'vui lòng đăng nhập.'],
+  ])('%j is %s', (text, kind, shown) => {
+    const cb = vi.fn();
+    makeRunner().processZerithError(text, cb);
+    expect(cb).toHaveBeenCalledExactlyOnceWith(kind, shown);
+  });
+
+  it('forgets the logged-in distributor’s password on a wrong password', async () => {
+    const cb = vi.fn();
+    makeRunner().processZerithError(wrongPassword, cb);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cb).toHaveBeenCalledExactlyOnceWith('wrong_password', wrongPassword);
+    expect(log).toEqual(['forget 1234567']);
+  });
+});
+
+describe('processZerith', () => {
+  it('masks the screen while the call runs and hands over the reply', async () => {
+    const screen = new FakeScreen();
+    const done = vi.fn();
+    makeRunner().processZerith(screen, 'Đang cập nhật doanh số...', scripted({ sales: [] }), done);
+    expect(screen.events).toEqual(['mask Đang cập nhật doanh số...']);
+    await vi.runAllTimersAsync();
+    expect(screen.events).toEqual(['mask Đang cập nhật doanh số...', 'unmask']);
+    expect(done).toHaveBeenCalledExactlyOnceWith({ sales: [] });
+    expect(log).toEqual([]);
+  });
+
+  it('answers null at once without a call', () => {
+    const screen = new FakeScreen();
+    const done = vi.fn();
+    makeRunner().processZerith(screen, 'x', null, done);
+    expect(done).toHaveBeenCalledExactlyOnceWith(null);
+    expect(screen.events).toEqual([]);
+  });
+
+  it.each([
+    [`<b>7654321<br>${downlineSentence}</b>`, downlineSentence],
+    [`<b>${stopSentence}</b>`, stopSentence],
+    ['Không tìm thấy.', 'Không tìm thấy.'],
+  ])('shows the text of an error %j and stops', async (message, shown) => {
+    const screen = new FakeScreen();
+    const done = vi.fn();
+    makeRunner().processZerith(screen, 'x', scripted(message), done);
+    await vi.runAllTimersAsync();
+    expect(log).toEqual([`error ${shown}`]);
+    expect(screen.events).toEqual(['mask x', 'unmask']);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('logs in silently with the remembered password and repeats the call', async () => {
+    const screen = new FakeScreen();
+    const done = vi.fn();
+    const call = scripted(pleaseLogin, { name: 'Nguyễn Văn An' });
+    makeRunner().processZerith(screen, 'Đang cập nhật thông tin...', call, done);
+    await vi.runAllTimersAsync();
+    expect(log).toEqual(['dsn 1234567', 'password set', 'login']);
+    expect(call.calls).toBe(2);
+    expect(done).toHaveBeenCalledExactlyOnceWith({ name: 'Nguyễn Văn An' });
+    expect(screen.events).toEqual([
+      'mask Đang cập nhật thông tin...',
+      'unmask',
+      'mask Đang đăng nhập...',
+      'unmask',
+      'mask Đang cập nhật thông tin...',
+      'unmask',
+    ]);
+  });
+
+  it('logs in silently once per call, then shows the request to log in', async () => {
+    const screen = new FakeScreen();
+    const done = vi.fn();
+    const call = scripted(pleaseLogin, pleaseLogin, { never: true });
+    makeRunner().processZerith(screen, 'x', call, done);
+    await vi.runAllTimersAsync();
+    expect(call.calls).toBe(2);
+    expect(log).toEqual(['dsn 1234567', 'password set', 'login', `error ${pleaseLogin}`]);
+    expect(done).not.toHaveBeenCalled();
+    expect(screen.events.filter((e) => e.startsWith('mask'))).toHaveLength(
+      screen.events.filter((e) => e === 'unmask').length,
+    );
+  });
+
+  it('goes to the login screen when no distributor is logged in', async () => {
+    distributor = null;
+    const screen = new FakeScreen();
+    makeRunner().processZerith(screen, 'x', scripted('Token is required'), vi.fn());
+    await vi.runAllTimersAsync();
+    expect(log).toEqual(['login screen']);
+    expect(screen.events).toEqual(['mask x', 'unmask', 'mask Đang đăng nhập...', 'unmask']);
+  });
+
+  it.each([
+    ['the call', [wrongPassword], []],
+    ['the silent login', [pleaseLogin], [{ message: wrongPassword }]],
+  ])(
+    'after a wrong password from %s forgets it and shows the login screen 3 s later',
+    async (_case, answers, logins) => {
+      loginAnswers = logins;
+      const screen = new FakeScreen();
+      const done = vi.fn();
+      const remembered = distributor!;
+      makeRunner().processZerith(screen, 'x', scripted(...answers), done);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(log.slice(-3)).toEqual(['forget 1234567', 'distributor cleared', 'error Tên không hợp lệ.']);
+      expect([remembered.password, distributor]).toEqual([null, null]);
+      await vi.advanceTimersByTimeAsync(2899);
+      expect(log).not.toContain('login screen');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(log.at(-1)).toBe('login screen');
+      expect(done).not.toHaveBeenCalled();
+      expect(screen.events.at(-1)).toBe('unmask');
+    },
+  );
+
+  it('keeps two calls asked to log in apart: each logs in once and gets its own reply', async () => {
+    const runner = makeRunner();
+    const first = vi.fn();
+    const second = vi.fn();
+    runner.processZerith(new FakeScreen(), 'a', scripted(pleaseLogin, { reply: 1 }), first);
+    runner.processZerith(new FakeScreen(), 'b', scripted(pleaseLogin, { reply: 2 }), second);
+    await vi.runAllTimersAsync();
+    expect(log.filter((line) => line === 'login')).toHaveLength(2);
+    expect([first.mock.calls, second.mock.calls]).toEqual([[[{ reply: 1 }]], [[{ reply: 2 }]]]);
+  });
+});
