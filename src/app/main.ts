@@ -16,6 +16,8 @@ declare global {
 }
 
 Quorvel.startTime = window.quorvelStartTime ?? Date.now();
+// The namespace is reachable from the page, as a script-driven host or a browser test expects.
+Object.defineProperty(window, 'Quorvel', { value: Quorvel });
 usePlatform(createBrowserPlatform());
 Quorvel.restart = () => platform.device.restart();
 startIonic();

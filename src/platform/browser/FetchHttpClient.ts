@@ -1,7 +1,21 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../types.ts';
+import type { HttpClient, HttpRequest, HttpResponse, MultipartPart } from '../types.ts';
 
 const noAnswer: HttpResponse = { status: 0, contentType: '', text: '' };
 let jsonpCalls = 0;
+
+function multipart(parts: MultipartPart[]): FormData {
+  const form = new FormData();
+  for (const part of parts) {
+    if (part.fileName === undefined) form.append(part.name, part.value);
+    else
+      form.append(
+        part.name,
+        new Blob([part.value], { type: part.contentType ?? 'application/octet-stream' }),
+        part.fileName,
+      );
+  }
+  return form;
+}
 
 /** HTTP over fetch; a failure to get any answer (network, CORS, time-out) is status 0. */
 export class FetchHttpClient implements HttpClient {
@@ -16,7 +30,7 @@ export class FetchHttpClient implements HttpClient {
       const response = await fetch(request.url, {
         method: request.method,
         headers,
-        body: request.body,
+        body: typeof request.body === 'string' ? request.body : request.body && multipart(request.body),
         mode: 'cors',
         signal: abort.signal,
       });

@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp } from './support/browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const menuTexts = (page: Page) => page.locator('#mainMenu ion-label').allInnerTexts();
+const fullMenu = ['Cá nhân', 'Bảo trợ', 'Khách hàng', 'Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập'];
+const shortMenu = ['Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập'];
+
+async function typeLogin(page: Page, dsn: string, password: string) {
+  await page.locator('#logoutButton').click();
+  await page.locator('#dsnField input').fill(dsn);
+  await page.locator('#passwordField input').fill(password);
+  await page.locator('#loginButton').click();
+}
+
+const distributorId = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { Quorvel: { Distributor: { id: string } | null } }).Quorvel.Distributor?.id ?? null,
+  );
+
+/** Secrets held by the vault's own database, counted without opening them. */
+const vaultCount = (page: Page) =>
+  page.evaluate(async () => {
+    // Opening a database that does not exist would create it empty under the app's feet.
+    if (!(await indexedDB.databases()).some((database) => database.name === 'quorvel-vault')) return 0;
+    return new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('quorvel-vault');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const count = open.result.transaction('secrets').objectStore('secrets').count();
+        count.onsuccess = () => {
+          open.result.close();
+          resolve(count.result);
+        };
+      };
+    });
+  });
+
+describe('login and logout against the sandbox relay', () => {
+  it('logs in, survives a restart, logs out to the short menu and keeps the record', async () => {
+    const { page, context, console } = await openApp(browser);
+    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await typeLogin(page, '2345678', 'demo1234');
+    await page.locator('#menu-personal[aria-current="page"]').waitFor({ timeout: 20_000 });
+    expect(await menuTexts(page)).toEqual(fullMenu);
+    expect((await page.locator('#logoutButton').innerText()).trim()).toBe('Đăng xuất');
+    const id = await distributorId(page);
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await vaultCount(page)).toBe(1);
+
+    await page.reload();
+    await page.locator('#menu-personal[aria-current="page"]').waitFor();
+    expect(await distributorId(page)).toBe(id);
+
+    await page.locator('#logoutButton').click();
+    await page.getByText('Bạn muốn đăng xuất?').waitFor();
+    await page.getByRole('button', { name: 'Hủy' }).click();
+    await page.getByText('Bạn muốn đăng xuất?').waitFor({ state: 'detached' });
+    expect(await menuTexts(page)).toEqual(fullMenu);
+
+    await page.locator('#logoutButton').click();
+    await page.getByRole('button', { name: 'Đồng ý' }).click();
+    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    expect(await menuTexts(page)).toEqual(shortMenu);
+    expect(await distributorId(page)).toBeNull();
+    expect(await vaultCount(page)).toBe(0);
+
+    // The same number finds the same record again.
+    await typeLogin(page, '2345678', 'demo1234');
+    await page.locator('#menu-personal[aria-current="page"]').waitFor({ timeout: 20_000 });
+    expect(await distributorId(page)).toBe(id);
+    expect(console.join('\n')).not.toContain('demo1234');
+    await context.close();
+  });
+
+  it('shows the service text for a wrong password, keeps the fields and stores nothing', async () => {
+    const { page, context } = await openApp(browser);
+    await typeLogin(page, '2345678', 'wrong123');
+    await page.getByText('Mã số DSN hoặc mật mã không hợp lệ!').waitFor();
+    expect(await page.locator('#dsnField input').inputValue()).toBe('2345678');
+    expect(await page.locator('#passwordField input').inputValue()).toBe('wrong123');
+    expect(await vaultCount(page)).toBe(0);
+
+    await page.getByRole('button', { name: 'Bỏ qua' }).click();
+    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.reload();
+    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    expect(await menuTexts(page)).toEqual(shortMenu);
+    expect(await distributorId(page)).toBeNull();
+    await context.close();
+  });
+});
