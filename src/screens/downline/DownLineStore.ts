@@ -4,12 +4,13 @@ import { searchText } from './downLineSearch.ts';
 
 /**
  * The book of the logged-in distributor (owner found by DSN), ordered by `dsn` as text; the filter
- * always keeps the owner condition.
+ * (a folded search text) always keeps the owner condition and survives a reload.
  */
 export class DownLineStore {
   private readonly all = new RecordList(DistributorDownLineModel);
   private book: DistributorDownLineModel[] | null = null;
   private shown: DistributorDownLineModel[] = [];
+  private folded = '';
 
   constructor(private readonly ownerDsn: () => string | null) {}
 
@@ -17,7 +18,7 @@ export class DownLineStore {
     return this.book !== null;
   }
 
-  /** Reads the book again; the filter is dropped. */
+  /** Reads the book again and applies the filter in force. */
   load(): void {
     const dsn = this.ownerDsn();
     this.book =
@@ -26,18 +27,14 @@ export class DownLineStore {
         : this.all
             .filter((record) => record.getDistributor()?.get('dsn') === dsn)
             .sort((a, b) => compareText(a.get('dsn'), b.get('dsn')));
-    this.shown = this.book;
+    this.apply();
   }
 
-  clearFilter(): void {
-    if (!this.book) this.load();
-    this.shown = this.book!;
-  }
-
-  /** Keeps the records whose folded searched fields contain the folded text. */
+  /** Keeps the records whose folded searched fields contain `folded`; empty keeps the whole book. */
   filter(folded: string): void {
-    if (!this.book) this.load();
-    this.shown = this.book!.filter((record) => searchText(record).includes(folded));
+    this.folded = folded;
+    if (this.book) this.apply();
+    else this.load();
   }
 
   records(): readonly DistributorDownLineModel[] {
@@ -46,6 +43,11 @@ export class DownLineStore {
 
   count(): number {
     return this.shown.length;
+  }
+
+  private apply(): void {
+    const folded = this.folded;
+    this.shown = folded ? this.book!.filter((record) => searchText(record).includes(folded)) : this.book!;
   }
 }
 

@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform } from '../../../test-support/platform.ts';
+import { Quorvel } from '../../app/Quorvel.ts';
+import { usePlatform } from '../../platform/current.ts';
+import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
+import type { DistributorModel } from '../../records/DistributorModel.ts';
+import { DistributorStore } from '../../records/DistributorStore.ts';
+import { DownLineStore } from './DownLineStore.ts';
+import { foldText } from './downLineSearch.ts';
+import { queryPieces } from './queryPieces.ts';
+import { rowDetails, rowSummary } from './rowSummary.ts';
+
+let me: DistributorModel;
+let other: DistributorModel;
+
+beforeEach(() => {
+  usePlatform(fakePlatform());
+  [me, other] = new DistributorStore().add({ dsn: '2345678' }, { dsn: '3456789' });
+  Quorvel.Distributor = me;
+});
+
+const month = (downline: DistributorDownLineModel, values: Record<string, string>) =>
+  downline.getSales().add({ personal_pv: '0', personal_bv: '0', group_bv: '0', ...values })[0]!;
+
+describe('query splitting', () => {
+  it.each([
+    ['4100017', ['4100017']],
+    ['4100017, 4900096  1234567', ['4100017', '4900096', '1234567']],
+    ['|1.2-3,4\t5\n6|', ['1', '2', '3', '4', '5', '6']],
+    [' - , ', []],
+    ['', []],
+    ['12/3', ['12/3']],
+    ['../x', ['/x']],
+  ])('%j gives %j', (text, pieces) => {
+    expect(queryPieces(text)).toEqual(pieces);
+  });
+});
+
+describe('book search', () => {
+  function book(): DownLineStore {
+    const downlines = me.getDownLines();
+    downlines.add(
+      { dsn: '300', name: 'Trần Thị Đào', note: 'Gặp ở HỘI THẢO' },
+      { dsn: '100', name: 'Lê Văn An', applicant_birthday: new Date(1990, 8, 5) },
+      { dsn: '20', name: 'Phạm Bình', signup: '2015-09-05' },
+      { dsn: '4', name: 'Ngô Cường', applicant_birthday: new Date(1985, 9, 15) },
+    );
+    other.getDownLines().add({ dsn: '999', name: 'Trần Văn Khác' });
+    return new DownLineStore(() => Quorvel.Distributor?.get('dsn') ?? null);
+  }
+  const names = (store: DownLineStore) => store.records().map((record) => record.get('dsn'));
+
+  it("keeps only the logged-in distributor's book, ordered by DSN as text", () => {
+    const store = book();
+    store.filter('');
+    expect(names(store)).toEqual(['100', '20', '300', '4']);
+  });
+
+  it.each([
+    ['tran', ['300']],
+    ['TRẦN', ['300']],
+    ['dao', ['300']],
+    ['hoi thao', ['300']],
+    ['5/9', ['100', '20']],
+    ['5/9/2015', ['20']],
+    ['15/10/1985', ['4']],
+    ['20', ['20']],
+    ['khac', []],
+  ])('finds %j in name, DSN, birthday, sign-up or note', (text, dsns) => {
+    const store = book();
+    store.filter(foldText(text));
+    expect(names(store)).toEqual(dsns);
+  });
+
+  it('sees a field changed after the first search, and keeps the filter across a reload', () => {
+    const store = book();
+    store.filter(foldText('5/9'));
+    const cuong = me.getDownLines().findRecord('dsn', '4')!;
+    cuong.set('applicant_birthday', new Date(1985, 8, 5));
+    me.getDownLines().add({ dsn: '5', name: 'Mới', signup: new Date(2020, 8, 5) });
+    store.load();
+    expect(names(store)).toEqual(['100', '20', '4', '5']);
+  });
+
+  it('folds decomposed input the same as precomposed', () => {
+    expect(foldText('Tra\u0302\u0300n')).toBe('tran');
+  });
+});
+
+describe('row summary', () => {
+  it('shows the month named by last_sale_id, its stamp cut before the last ":" and the rate capped at 21%', () => {
+    const [downline] = me.getDownLines().add({ dsn: '1', name: 'A' });
+    month(downline!, { month: '2015-11-01', group_pv: '700', update: '01/12/2015 08:00:00' });
+    const shown = month(downline!, {
+      month: '2015-10-01',
+      group_pv: '25,000.50',
+      update: '15/10/2015 10:20:30',
+    });
+    downline!.set('last_sale_id', shown.id);
+    expect(rowSummary(me, downline!)).toEqual({
+      groupPv: '25,000.50',
+      stamp: '(15/10/2015 10:20)',
+      rate: '21%',
+    });
+  });
+
+  it.each([
+    ['599.9', '10/10/2015', '0%', '()'],
+    ['1,199', '1/1/2016 9:05:00', '6%', '(1/1/2016 9:05)'],
+    ['19,999', 'x:y', '21%', '(x)'],
+    ['abc', '', '0%', '()'],
+  ])('group PV %j and stamp %j read %j and %j', (groupPv, update, rate, stamp) => {
+    const [downline] = me.getDownLines().add({ dsn: '1', name: 'A' });
+    month(downline!, { month: '2015-01-01', group_pv: groupPv, update });
+    expect(rowSummary(me, downline!)).toMatchObject({ rate, stamp });
+  });
+
+  it('falls back to the latest month without last_sale_id, and is null without months or outside the book', () => {
+    const [downline, empty] = me.getDownLines().add({ dsn: '1' }, { dsn: '2' });
+    month(downline!, { month: '2015-12-01', group_pv: '1,300', update: 'a' });
+    month(downline!, { month: '2016-01-01', group_pv: '7,000', update: 'b' });
+    month(downline!, { month: '2015-06-01', group_pv: '100', update: 'c' });
+    const [foreign] = other.getDownLines().add({ dsn: '3' });
+    month(foreign!, { month: '2015-06-01', group_pv: '100', update: 'c' });
+    expect(rowSummary(me, downline!)?.groupPv).toBe('7,000');
+    expect(rowSummary(me, empty!)).toBeNull();
+    expect(rowSummary(me, foreign!)).toBeNull();
+  });
+
+  it('shows only the dates and telephone that have a value, the telephone cut after 11 characters', () => {
+    const [full, bare] = me
+      .getDownLines()
+      .add(
+        { dsn: '1', signup: '2015-09-05', applicant_birthday: '1990-12-25', cellphone: '090 123 45678' },
+        { dsn: '2', cellphone: '09012345678' },
+      );
+    expect(rowDetails(full!)).toEqual({ signup: '05/09/2015', birthday: '25/12/1990', phone: '090 123 ...' });
+    expect(rowDetails(bare!)).toEqual({ phone: '09012345678' });
+  });
+});

@@ -1,0 +1,45 @@
+import type { Callback, Failure } from '../../shared/callback.ts';
+
+let channel: MessageChannel | null = null;
+const tasks: Array<() => void> = [];
+
+/** Runs `work` in a task of its own, without the 4 ms floor of chained zero timers. */
+export function nextTask(work: () => void): void {
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => tasks.shift()?.();
+    // Node keeps running while a port listens; the browser has no such notion.
+    (channel.port1 as { unref?: () => void }).unref?.();
+  }
+  tasks.push(work);
+  channel.port2.postMessage(null);
+}
+
+/**
+ * Starts every request at once and handles the replies one per task, in the order they arrive, so a
+ * burst of replies never becomes one long task; `finish` runs after the last one has been handled.
+ */
+export function requestAll<I, R>(
+  items: readonly I[],
+  request: (item: I, done: Callback<R>) => void,
+  handle: (item: I, error: Failure | null, reply: R | undefined) => void,
+  finish: () => void,
+): void {
+  let handled = 0;
+  if (items.length === 0) {
+    finish();
+    return;
+  }
+  for (const item of items) {
+    request(item, (error, reply) =>
+      nextTask(() => {
+        handled += 1;
+        try {
+          handle(item, error, reply);
+        } finally {
+          if (handled === items.length) finish();
+        }
+      }),
+    );
+  }
+}
