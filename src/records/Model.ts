@@ -1,4 +1,4 @@
-import type { Fields, Input, Values } from './fields.ts';
+import type { FieldSpec, Fields, Input, Values } from './fields.ts';
 import { normalize } from './fields.ts';
 import type { Kind } from './layout.ts';
 import { RecordList } from './RecordList.ts';
@@ -19,6 +19,17 @@ type All<F extends Fields, D> = { id: string } & Values<F> & D;
 
 export type InputOf<T> = T extends Model<infer F, object> ? Input<F> : never;
 
+const fieldLists = new WeakMap<Fields, Array<[string, FieldSpec]>>();
+
+function fieldList(fields: Fields): Array<[string, FieldSpec]> {
+  let list = fieldLists.get(fields);
+  if (!list) {
+    list = Object.entries(fields);
+    fieldLists.set(fields, list);
+  }
+  return list;
+}
+
 /**
  * One record: its stored fields (converted to their types, required ones never null), the fields
  * derived from them, and its identity. Every change is written through at once.
@@ -26,22 +37,21 @@ export type InputOf<T> = T extends Model<infer F, object> ? Input<F> : never;
 export abstract class Model<F extends Fields, D extends object = object> {
   readonly id: string;
   private readonly values: Record<string, unknown> = {};
-  private derived = {} as D;
+  // Worked out on the first read after a change: the same values, without the cost at start-up.
+  private derived: D | null = null;
   private readonly lists = new Map<Kind, RecordList<AnyModel>>();
 
   constructor(id: string, values: Record<string, unknown>) {
     this.id = id;
-    for (const [name, spec] of Object.entries(this.modelClass().fields))
+    for (const [name, spec] of fieldList(this.modelClass().fields))
       this.values[name] = normalize(spec, values[name]);
-    this.derived = this.derive(this.values as Values<F>);
   }
 
   get<K extends keyof All<F, D> & string>(name: K): All<F, D>[K] {
     if (name === 'id') return this.id as All<F, D>[K];
-    return (name in this.values ? this.values[name] : (this.derived as Record<string, unknown>)[name]) as All<
-      F,
-      D
-    >[K];
+    return (
+      name in this.values ? this.values[name] : (this.derivedValues() as Record<string, unknown>)[name]
+    ) as All<F, D>[K];
   }
 
   /** Sets one field or several; derived fields follow and the record is written at once. */
@@ -56,7 +66,7 @@ export abstract class Model<F extends Fields, D extends object = object> {
       const spec = fields[name];
       if (spec) this.values[name] = normalize(spec, changed);
     }
-    this.derived = this.derive(this.values as Values<F>);
+    this.derived = null;
     const table = tableFor(this.modelClass());
     if (ownerField && this.values[ownerField] !== owner) table.relink(this, owner as string | null);
     table.write(this);
@@ -74,7 +84,12 @@ export abstract class Model<F extends Fields, D extends object = object> {
 
   /** Every field, derived ones included. */
   getData(): All<F, D> {
-    return { id: this.id, ...this.values, ...this.derived } as All<F, D>;
+    return { id: this.id, ...this.values, ...this.derivedValues() } as All<F, D>;
+  }
+
+  private derivedValues(): D {
+    this.derived ??= this.derive(this.values as Values<F>);
+    return this.derived;
   }
 
   protected derive(_values: Values<F>): D {

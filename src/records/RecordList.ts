@@ -2,7 +2,7 @@ import { platform } from '../platform/current.ts';
 import { type Callback, toCallback } from '../shared/callback.ts';
 import type { AnyModel, InputOf, ModelClass } from './Model.ts';
 import type { Table, TableView } from './Table.ts';
-import { tableFor } from './tables.ts';
+import { tableFor, writeQueuedIndexes } from './tables.ts';
 
 /**
  * The records of one kind, all of them or those of one owner, in stored order until sorted.
@@ -89,6 +89,7 @@ export class RecordList<T extends AnyModel> implements TableView<T> {
 
   /** Waits until every change written so far has landed (or failed and been reported). */
   sync(done?: Callback<void>): Promise<void> {
+    writeQueuedIndexes();
     const written = platform.store.flush();
     if (done) toCallback(written, done);
     return written;

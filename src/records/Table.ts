@@ -2,6 +2,7 @@ import { platform } from '../platform/current.ts';
 import type { KeyValueStore } from '../platform/types.ts';
 import { entryKey, idOfEntry, indexKey } from './layout.ts';
 import type { AnyModel, ModelClass } from './Model.ts';
+import { timers } from './timers.ts';
 
 /** A list over a table's records, told when records join or leave its owner. */
 export interface TableView<T> {
@@ -11,6 +12,7 @@ export interface TableView<T> {
 }
 
 const topLevel = '';
+const indexDelay = 1000;
 
 function parseEntry(text: string): Record<string, unknown> | null {
   try {
@@ -34,14 +36,14 @@ function parseIndex(text: string | null): string[] {
 
 /**
  * Every stored record of one kind, read once from the storage mirror, in stored order and by owner.
- * Writes go through at once; the index entry is rewritten once per turn however many records joined.
+ * Writes go through at once.
  */
 export class Table<T extends AnyModel> {
   private readonly records: T[] = [];
   private readonly byId = new Map<string, T>();
   private readonly byOwner = new Map<string, T[]>();
   private readonly views = new Map<string, Set<TableView<T>>>();
-  private indexQueued = false;
+  private indexTimer: unknown = null;
 
   constructor(
     private readonly Class: ModelClass<T>,
@@ -110,18 +112,20 @@ export class Table<T extends AnyModel> {
 
   private read(): void {
     const kind = this.Class.kind;
+    // The storage's own key strings, so lookups need not hash new ones.
+    const keys = new Map<string, string>();
+    for (const key of this.store.keys()) {
+      const id = idOfEntry(kind, key);
+      if (id !== null) keys.set(id, key);
+    }
     const listed = parseIndex(this.store.get(indexKey(kind)));
     // Entries the index misses (written by a turn whose index never landed) follow in written order.
-    const unlisted = this.store
-      .keys()
-      .map((key) => idOfEntry(kind, key))
-      .filter((id): id is string => id !== null);
-    for (const id of [...listed, ...unlisted]) {
-      if (this.byId.has(id)) continue;
-      const text = this.store.get(entryKey(kind, id));
-      if (text === null) continue;
-      const values = parseEntry(text);
+    const ids = sameOrder(listed, keys) ? keys.keys() : new Set([...listed, ...keys.keys()]);
+    for (const id of ids) {
+      const key = keys.get(id);
+      const text = key === undefined ? null : this.store.get(key);
       // A damaged entry is skipped but left in storage untouched (a backup still carries it).
+      const values = text === null ? null : parseEntry(text);
       if (values) this.add(new this.Class(id, values));
     }
   }
@@ -162,17 +166,31 @@ export class Table<T extends AnyModel> {
     }
   }
 
-  /** A microtask, so it joins the storage's write of this turn. */
+  /**
+   * The index is rewritten at most once a second: a large kind's index is big, and a reader that finds
+   * entries the index misses puts them in written order, which is the stored order anyway.
+   */
   private queueIndex(): void {
-    if (this.indexQueued) return;
-    this.indexQueued = true;
-    Promise.resolve().then(() => {
-      this.indexQueued = false;
-      const key = indexKey(this.Class.kind);
-      if (this.records.length) this.store.set(key, JSON.stringify(this.records.map((record) => record.id)));
-      else this.store.remove(key);
-    });
+    if (this.indexTimer !== null) return;
+    this.indexTimer = timers.setTimeout(() => this.writeIndex(), indexDelay);
   }
+
+  /** Writes a queued index now. */
+  writeIndex(): void {
+    if (this.indexTimer === null) return;
+    timers.clearTimeout(this.indexTimer);
+    this.indexTimer = null;
+    const key = indexKey(this.Class.kind);
+    if (this.records.length) this.store.set(key, JSON.stringify(this.records.map((record) => record.id)));
+    else this.store.remove(key);
+  }
+}
+
+function sameOrder(listed: string[], keys: Map<string, string>): boolean {
+  if (listed.length !== keys.size) return false;
+  let position = 0;
+  for (const id of keys.keys()) if (id !== listed[position++]) return false;
+  return true;
 }
 
 function drop<T>(records: T[] | undefined, record: T): void {

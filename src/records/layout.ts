@@ -27,6 +27,8 @@ export function indexKey(kind: Kind): string {
 
 /** The id of a record entry of this kind, or null; `DistributorSales-…` is not a `Distributor` entry. */
 export function idOfEntry(kind: Kind, key: string): string | null {
-  const prefix = `${kind}-`;
-  return key.startsWith(prefix) && key.length > prefix.length ? key.slice(prefix.length) : null;
+  const length = kind.length;
+  return key.length > length + 1 && key[length] === '-' && key.startsWith(kind)
+    ? key.slice(length + 1)
+    : null;
 }

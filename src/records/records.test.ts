@@ -15,7 +15,7 @@ function store(): MemoryStore {
   return platform.store as MemoryStore;
 }
 
-/** Writes everything, then starts a new run over the same device. */
+/** Starts a new run over what the device holds once the storage's queue is written. */
 async function restart(): Promise<void> {
   await store().flush();
   usePlatform({ ...platform, store: store().restarted() });
@@ -134,7 +134,7 @@ describe('owner links', () => {
     await store().flush();
     distributor.getCustomers().remove(removed);
     removed.set('name', 'after removal');
-    await store().flush();
+    await distributor.getCustomers().sync();
     expect(store().device.has(`DistributorCustomer-${removed.id}`)).toBe(false);
     expect(JSON.parse(store().device.get('DistributorCustomer')!)).toEqual([kept.id]);
     expect(distributor.getCustomers().all()).toEqual([kept]);
@@ -184,7 +184,7 @@ describe('storage layout', () => {
     const [distributor] = new DistributorStore().add({ dsn: '1' });
     distributor.getSales().add({ month: '2015-01-01' });
     distributor.getDownLines().add({ dsn: '2' })[0].getSales().add({ month: '2015-01-01' });
-    await store().flush();
+    await distributor.getSales().sync();
     const keys = [...store().device.keys()];
     expect(keys.filter((key) => key.startsWith('Distributor-') || key === 'Distributor')).toHaveLength(2);
     expect(keys.filter((key) => /^DistributorDownLineSales(-|$)/.test(key))).toHaveLength(2);
@@ -196,7 +196,7 @@ describe('storage layout', () => {
     const [distributor] = new DistributorStore().add({ dsn: '1', name: 'Hoa' });
     distributor.getCustomers().add({ name: 'An' }, { name: 'Bình' });
     new RecordList(NewsCategoryModel).add({ name: 'Tin' });
-    await store().flush();
+    await distributor.getCustomers().sync();
     const backup = [...store().device].filter(
       ([key]) => key.startsWith('Distributor') || key.startsWith('News'),
     );

@@ -28,3 +28,8 @@ export function tableFor<T extends AnyModel>(Class: ModelClass<T>): Table<T> {
   }
   return table as Table<T>;
 }
+
+/** Writes every index still queued in the current storage (before `flush`, to land everything). */
+export function writeQueuedIndexes(): void {
+  for (const table of registries.get(platform.store)?.values() ?? []) table.writeIndex();
+}

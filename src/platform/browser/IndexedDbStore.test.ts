@@ -58,7 +58,7 @@ describe('IndexedDbStore', () => {
   });
 
   it('folds a long log into the snapshot without changing what reads back', async () => {
-    const store = await open({ fold: { turns: 5, changes: 1000, delay: 0 } });
+    const store = await open({ fold: { turns: 5, chars: 1_000_000, delay: 0 } });
     for (let turn = 0; turn < 12; turn += 1) {
       store.set(`k${turn % 4}`, `v${turn}`);
       await store.flush();

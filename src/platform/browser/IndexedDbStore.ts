@@ -5,11 +5,18 @@ const snapshot = 'snapshot';
 const log = 'log';
 const chunkSize = 1000;
 
+export interface FoldLimits {
+  turns: number;
+  /** Characters of keys and values in the log. */
+  chars: number;
+  delay: number;
+}
+
 export interface IndexedDbStoreOptions {
   name?: string;
   factory?: IDBFactory;
-  /** The log is folded into the snapshot, `delay` ms later, once it holds this many turns or changes. */
-  fold?: { turns: number; changes: number; delay: number };
+  /** The log is folded into the snapshot, `delay` ms later, once it holds this many turns or characters. */
+  fold?: FoldLimits;
 }
 
 /** A chunk or log record: keys and values side by side; a null value removes, a null key clears. */
@@ -22,6 +29,10 @@ function pack(ops: readonly StoreOp[]): Packed {
     else packed.push(op.key, op.value);
   }
   return packed;
+}
+
+function packedChars(packed: Packed): number {
+  return packed.reduce((sum, text) => sum + (text?.length ?? 0), 0);
 }
 
 function replay(entries: Map<string, string>, packed: Packed): void {
@@ -42,18 +53,18 @@ function replay(entries: Map<string, string>, packed: Packed): void {
 export class IndexedDbStore extends MirrorStore {
   private database: IDBDatabase | null = null;
   private logTurns = 0;
-  private logChanges = 0;
+  private logChars = 0;
   private foldTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly name: string;
   private readonly factory: IDBFactory;
-  private readonly fold: { turns: number; changes: number; delay: number };
+  private readonly fold: FoldLimits;
 
   constructor(options: IndexedDbStoreOptions = {}) {
     super();
     this.name = options.name ?? 'quorvel-store';
     this.factory = options.factory ?? indexedDB;
-    this.fold = options.fold ?? { turns: 200, changes: 20_000, delay: 2000 };
+    this.fold = options.fold ?? { turns: 200, chars: 4_000_000, delay: 2000 };
   }
 
   protected async read(): Promise<Map<string, string>> {
@@ -67,7 +78,7 @@ export class IndexedDbStore extends MirrorStore {
     for (const chunk of chunks) replay(entries, chunk);
     for (const turn of turns) replay(entries, turn);
     this.logTurns = turns.length;
-    this.logChanges = turns.reduce((sum, turn) => sum + turn.length / 2, 0);
+    this.logChars = turns.reduce((sum, turn) => sum + packedChars(turn), 0);
     this.foldWhenGrown();
     return entries;
   }
@@ -82,12 +93,12 @@ export class IndexedDbStore extends MirrorStore {
         transaction.objectStore(snapshot).clear();
         transaction.objectStore(log).clear();
         this.logTurns = 0;
-        this.logChanges = 0;
+        this.logChars = 0;
       }
-      const changes = ops.slice(lastClear + 1);
-      if (changes.length) transaction.objectStore(log).add(pack(changes));
+      const changes = pack(ops.slice(lastClear + 1));
+      if (changes.length) transaction.objectStore(log).add(changes);
       this.logTurns += 1;
-      this.logChanges += changes.length;
+      this.logChars += packedChars(changes);
     } catch (error) {
       abortQuietly(transaction);
       throw error;
@@ -102,8 +113,8 @@ export class IndexedDbStore extends MirrorStore {
   }
 
   private foldWhenGrown(): void {
-    const { turns, changes, delay } = this.fold;
-    if (this.foldTimer || (this.logTurns < turns && this.logChanges < changes)) return;
+    const { turns, chars, delay } = this.fold;
+    if (this.foldTimer || (this.logTurns < turns && this.logChars < chars)) return;
     this.foldTimer = setTimeout(() => this.enqueue(() => this.foldLog()), delay);
   }
 
@@ -124,7 +135,7 @@ export class IndexedDbStore extends MirrorStore {
       }
       await done;
       this.logTurns = 0;
-      this.logChanges = 0;
+      this.logChars = 0;
     } catch {
       // The log still holds every change; folding is tried again when the log grows.
       if (transaction) abortQuietly(transaction);
