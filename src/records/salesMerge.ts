@@ -1,0 +1,75 @@
+import type { Input } from './fields.ts';
+import type { salesFields } from './sales.ts';
+
+/** One month of a `getSales` reply, as the relay sends it. */
+export interface SalesEntry {
+  month?: unknown;
+  update?: unknown;
+  personal_pv?: unknown;
+  personal_bv?: unknown;
+  group_pv?: unknown;
+  group_bv?: unknown;
+}
+
+/** A stored monthly record, whichever owner it has. */
+export interface SalesRecord {
+  readonly id: string;
+  get(name: 'month'): string;
+  set(values: Input<typeof salesFields>): void;
+}
+
+/** The monthly records of one owner: the ones there are, and a way to add more. */
+export interface SalesRecords<T extends SalesRecord> {
+  all(): T[];
+  add(...values: Input<typeof salesFields>[]): T[];
+}
+
+/** The months of a `getSales` reply; none when it has no `sales` list, and only entries that are objects. */
+export function salesEntries(reply: unknown): SalesEntry[] {
+  const sales = reply && typeof reply === 'object' ? (reply as { sales?: unknown }).sales : undefined;
+  return Array.isArray(sales)
+    ? sales.filter((entry): entry is SalesEntry => !!entry && typeof entry === 'object')
+    : [];
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+const monthOf = (entry: SalesEntry) => (present(entry.month) ? String(entry.month) : '');
+
+const figures = (entry: SalesEntry) => ({
+  update: entry.update,
+  personal_pv: entry.personal_pv,
+  personal_bv: entry.personal_bv,
+  group_pv: entry.group_pv,
+  group_bv: entry.group_bv,
+});
+
+/**
+ * Merges a reply's months into stored ones: a stored month takes the figures of the first entry of
+ * the same month text, an entry of a month not yet stored and with an `update` stamp is added,
+ * nothing is deleted (entries without a month are skipped). The reply is left as it was. Returns the records written, in the order they
+ * were written, so a caller can remember the last one.
+ */
+export function mergeSales<T extends SalesRecord>(
+  records: SalesRecords<T>,
+  entries: readonly SalesEntry[],
+): T[] {
+  const written: T[] = [];
+  // Months already written: a month sent twice is taken from its first entry only.
+  const done = new Set<string>();
+  for (const record of records.all()) {
+    const month = record.get('month');
+    const entry = entries.find((candidate) => monthOf(candidate) === month);
+    if (!entry) continue;
+    record.set(figures(entry));
+    done.add(month);
+    written.push(record);
+  }
+  for (const entry of entries) {
+    const month = monthOf(entry);
+    if (!month || !present(entry.update) || done.has(month)) continue;
+    done.add(month);
+    written.push(...records.add({ month, ...figures(entry) }));
+  }
+  return written;
+}
