@@ -43,8 +43,15 @@ export abstract class Model<F extends Fields, D extends object = object> {
 
   constructor(id: string, values: Record<string, unknown>) {
     this.id = id;
-    for (const [name, spec] of fieldList(this.modelClass().fields))
+    this.readFrom(values);
+  }
+
+  /** Takes the stored values again (after the storage rolled back), without writing. */
+  readFrom(values: Record<string, unknown>): void {
+    for (const [name, spec] of fieldList(this.modelClass().fields)) {
       this.values[name] = normalize(spec, values[name]);
+    }
+    this.derived = null;
   }
 
   get<K extends keyof All<F, D> & string>(name: K): All<F, D>[K] {

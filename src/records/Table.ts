@@ -45,11 +45,13 @@ export class Table<T extends AnyModel> {
   private readonly views = new Map<string, Set<TableView<T>>>();
   private indexTimer: unknown = null;
 
+  /** `previous` is the table read before a roll-back: its record objects, still held by screens, live on. */
   constructor(
-    private readonly Class: ModelClass<T>,
+    readonly Class: ModelClass<T>,
     private readonly store: KeyValueStore,
+    previous: Table<T> | null = null,
   ) {
-    this.read();
+    this.read(previous);
   }
 
   all(): readonly T[] {
@@ -110,7 +112,7 @@ export class Table<T extends AnyModel> {
     }
   }
 
-  private read(): void {
+  private read(previous: Table<T> | null): void {
     const kind = this.Class.kind;
     // The storage's own key strings, so lookups need not hash new ones.
     const keys = new Map<string, string>();
@@ -126,7 +128,10 @@ export class Table<T extends AnyModel> {
       const text = key === undefined ? null : this.store.get(key);
       // A damaged entry is skipped but left in storage untouched (a backup still carries it).
       const values = text === null ? null : parseEntry(text);
-      if (values) this.add(new this.Class(id, values));
+      if (!values) continue;
+      const known = previous?.find(id);
+      known?.readFrom(values);
+      this.add(known ?? new this.Class(id, values));
     }
   }
 

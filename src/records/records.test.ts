@@ -256,14 +256,13 @@ describe('a write the storage refuses', () => {
     await store().flush();
 
     expect(failures).toEqual(['quota exceeded']);
-    const shown = new DistributorStore().first()!;
-    expect(shown.get('name')).toBe('Hoa');
-    expect(shown.getDownLines().first()!.getSales().count()).toBe(0);
-    await restart();
-    expect(new DistributorStore().first()!.getDownLines().first()!.getSales().count()).toBe(0);
+    expect([distributor.get('name'), downline.getSales().count()]).toEqual(['Hoa', 0]);
+    expect(new DistributorStore().first()).toBe(distributor);
 
-    new DistributorStore().first()!.set('name', 'Later');
+    distributor.set('name', 'Later');
+    downline.getSales().add({ month: '2016-01-01' });
     await restart();
-    expect(new DistributorStore().first()!.get('name')).toBe('Later');
+    const again = new DistributorStore().first()!;
+    expect([again.get('name'), again.getDownLines().first()!.getSales().count()]).toEqual(['Later', 1]);
   });
 });

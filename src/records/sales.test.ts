@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test-support/platform.ts';
-import { usePlatform } from '../platform/current.ts';
+import { platform, usePlatform } from '../platform/current.ts';
 import { DistributorStore } from './DistributorStore.ts';
 import { readAmount } from './sales.ts';
 
@@ -22,7 +22,7 @@ describe('monthly sales', () => {
     expect(readAmount(text)).toBe(value);
   });
 
-  it('derives the values and the month from the stored texts, again after each change', () => {
+  it('derives the values and the month from the stored texts, again after each change, storing none', async () => {
     const distributor = new DistributorStore().add({ dsn: '100' })[0];
     const [sales] = distributor
       .getSales()
@@ -41,5 +41,17 @@ describe('monthly sales', () => {
     );
     sales.set('month', 'soon');
     expect([sales.get('month_value'), sales.get('month_display')]).toEqual([null, '']);
+
+    await platform.store.flush();
+    expect(Object.keys(JSON.parse(platform.store.get(`DistributorSales-${sales.id}`)!)).sort()).toEqual([
+      'distributor_id',
+      'group_bv',
+      'group_pv',
+      'id',
+      'month',
+      'personal_bv',
+      'personal_pv',
+      'update',
+    ]);
   });
 });

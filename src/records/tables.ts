@@ -4,23 +4,34 @@ import type { Kind } from './layout.ts';
 import type { AnyModel, ModelClass } from './Model.ts';
 import { Table } from './Table.ts';
 
-const registries = new WeakMap<KeyValueStore, Map<Kind, Table<AnyModel>>>();
+type Tables = Map<Kind, Table<AnyModel>>;
+
+const registries = new WeakMap<KeyValueStore, Tables>();
 
 /**
- * The loaded records of a kind in the current storage, read once per run. After a failed write the
- * storage rolls back to what the device holds, so the tables are dropped and read again from it.
+ * The tables of a storage. After a failed write the storage rolls back to what the device holds, so
+ * every table is read again from it at once; the record objects already handed out are kept and take
+ * the stored values again, so what the screens hold matches what a restart would show.
  */
-export function tableFor<T extends AnyModel>(Class: ModelClass<T>): Table<T> {
-  const store = platform.store;
+function tablesOf(store: KeyValueStore): Tables {
   let tables = registries.get(store);
   if (!tables) {
-    const fresh = new Map<Kind, Table<AnyModel>>();
-    tables = fresh;
-    registries.set(store, fresh);
+    tables = new Map();
+    registries.set(store, tables);
     store.onError(() => {
-      if (registries.get(store) === fresh) registries.delete(store);
+      const rolledBack = registries.get(store)!;
+      const rebuilt: Tables = new Map();
+      registries.set(store, rebuilt);
+      for (const [kind, table] of rolledBack) rebuilt.set(kind, new Table(table.Class, store, table));
     });
   }
+  return tables;
+}
+
+/** The loaded records of a kind in the current storage, read once per run. */
+export function tableFor<T extends AnyModel>(Class: ModelClass<T>): Table<T> {
+  const store = platform.store;
+  const tables = tablesOf(store);
   let table = tables.get(Class.kind);
   if (!table) {
     table = new Table(Class, store);

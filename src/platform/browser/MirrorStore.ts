@@ -116,6 +116,6 @@ export abstract class MirrorStore implements KeyValueStore {
     this.epoch += 1;
     this.turn = null;
     this.mirror = new Map(this.stored);
-    for (const listener of this.listeners) listener(failure);
+    for (const listener of [...this.listeners]) listener(failure);
   }
 }
