@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { desktop, launchBrowser, openApp, phone, screenshot } from './support/browser.ts';
@@ -32,7 +33,8 @@ describe('first start with empty storage', () => {
 
     const setting = () =>
       page.evaluate(() => {
-        const { Setting } = (window as unknown as { Quorvel: { Setting: { get(f: string): unknown } } }).Quorvel;
+        const { Setting } = (window as unknown as { Quorvel: { Setting: { get(f: string): unknown } } })
+          .Quorvel;
         return ['id', 'timeout', 'quit', 'ssl', 'message_position'].map((field) => Setting.get(field));
       });
     const first = await setting();
@@ -61,10 +63,9 @@ describe('back action and keys', () => {
     await page.locator('#menu-product[aria-current="page"]').waitFor();
     await watchExit(page);
     await page.evaluate(() => {
-      (window as unknown as { Quorvel: { Setting: { set(f: string, v: unknown): void } } }).Quorvel.Setting.set(
-        'quit',
-        true,
-      );
+      (
+        window as unknown as { Quorvel: { Setting: { set(f: string, v: unknown): void } } }
+      ).Quorvel.Setting.set('quit', true);
     });
     await page.keyboard.press('Escape');
     await sheet(page).getByText('Bạn muốn thoát ứng dụng?').waitFor();
@@ -103,6 +104,46 @@ describe('back action and keys', () => {
   });
 });
 
+/** Opens a dialog from the app's own lazily loaded chunk, so it shares the app's pop-up registry. */
+async function openDialog(page: Page, kind: 'PromptFormPanel' | 'ValuePicker') {
+  const chunk = readdirSync('dist/assets').find((file) => file.startsWith(`${kind}-`) && file.endsWith('.js'));
+  expect(chunk, `dist/assets holds a ${kind} chunk`).toBeTruthy();
+  await page.evaluate(
+    async ({ path, kind }) => {
+      const module = await import(path);
+      const dialog = new module[kind]();
+      const answers = ((window as unknown as { answers: unknown[] }).answers ??= []);
+      dialog.setTitle(kind);
+      if (kind === 'ValuePicker') {
+        dialog.setName('month');
+        dialog.setData([{ text: 'Tháng 9 - 2015', value: '2015-09-01' }]);
+      }
+      dialog.setCallback((...answer: unknown[]) => answers.push(answer));
+      dialog.show(document.querySelector('#logoutButton'));
+    },
+    { path: `./assets/${chunk}`, kind },
+  );
+}
+
+describe('back action over open dialogs', () => {
+  it('Escape closes a prompt and a value picker at once without answering; a second Escape acts on the screen', async () => {
+    const { page, context } = await openApp(browser);
+    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#logoutButton').click();
+    await page.getByText('Thông tin nhà phân phối').waitFor();
+    await openDialog(page, 'PromptFormPanel');
+    await openDialog(page, 'ValuePicker');
+    await page.getByText('Xác nhận').first().waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByText('Xác nhận').count()).toBe(0);
+    expect(await page.locator('.login-form-panel').isVisible()).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { answers: unknown[] }).answers)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.locator('.main-view').waitFor({ state: 'visible' });
+    await context.close();
+  });
+});
+
 describe('screens as a person sees them', () => {
   it.each([
     ['phone', phone],
@@ -122,10 +163,9 @@ describe('screens as a person sees them', () => {
     await screenshot(page, `login-${name}`);
     await page.keyboard.press('Escape');
     await page.evaluate(() => {
-      (window as unknown as { Quorvel: { Setting: { set(f: string, v: unknown): void } } }).Quorvel.Setting.set(
-        'quit',
-        true,
-      );
+      (
+        window as unknown as { Quorvel: { Setting: { set(f: string, v: unknown): void } } }
+      ).Quorvel.Setting.set('quit', true);
     });
     await page.waitForTimeout(400);
     await page.keyboard.press('Escape');

@@ -1,4 +1,6 @@
-/** Asks a yes/no question with the question sheet, loaded on first use; `answer` runs only if answered. */
+// Dialogs load on first use, so their code stays out of the start bundle and the screens' chunks.
+
+/** Asks a yes/no question with the question sheet; `answer` runs only if the user answers. */
 export function ask(question: string, answer: (yes: boolean) => void): void {
   import('./dialogs/QuestionActionSheet.ts').then(({ QuestionActionSheet }) => {
     const sheet = new QuestionActionSheet();
@@ -7,3 +9,8 @@ export function ask(question: string, answer: (yes: boolean) => void): void {
     sheet.show();
   });
 }
+
+export const newPromptFormPanel = () =>
+  import('./dialogs/PromptFormPanel.ts').then(({ PromptFormPanel }) => new PromptFormPanel());
+
+export const newValuePicker = () => import('./dialogs/ValuePicker.ts').then(({ ValuePicker }) => new ValuePicker());
