@@ -1,5 +1,5 @@
 import type { DistributorDownLineModel } from './DistributorDownLineModel.ts';
-import { mergeSales, type SalesEntry } from './salesMerge.ts';
+import { mergeSales, salesEntries } from './salesMerge.ts';
 
 /** A `getSales` reply as the downline book reads it. */
 export interface SalesReply {
@@ -10,7 +10,6 @@ export interface SalesReply {
 
 /** Merges a reply's months into one downline's monthly records; `last_sale_id` names the record written last. */
 export function mergeDownLine(downline: DistributorDownLineModel, reply: SalesReply): void {
-  const entries = Array.isArray(reply.sales) ? (reply.sales as SalesEntry[]) : [];
-  const last = mergeSales(downline.getSales(), entries).at(-1);
+  const last = mergeSales(downline.getSales(), salesEntries(reply)).at(-1);
   if (last) downline.set('last_sale_id', last.id);
 }

@@ -1,9 +1,8 @@
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
-import type { DistributorDownLineSalesModel } from '../../records/DistributorDownLineSalesModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
-import { readAmount } from '../../records/sales.ts';
 import { formatDate } from '../../shared/dates.ts';
-import { getPin } from '../../shared/pin.ts';
+import { byMonth } from '../sales/MonthlySales.ts';
+import { cappedRateText } from '../sales/salesText.ts';
 
 /** The second line of a downline row: latest known group PV, its stamp and the capped bonus rate. */
 export interface RowSummary {
@@ -12,17 +11,6 @@ export interface RowSummary {
   stamp: string;
   /** "21%" at most; the row never shows the Ruby suffix. */
   rate: string;
-}
-
-const cappedRate = 0.21;
-
-function latest(sales: DistributorDownLineSalesModel[]): DistributorDownLineSalesModel | null {
-  let found: DistributorDownLineSalesModel | null = null;
-  for (const sale of sales) {
-    const month = sale.get('month_value');
-    if (month && (!found || month > found.get('month_value')!)) found = sale;
-  }
-  return found;
 }
 
 /** Null when the downline is not in the distributor's book or has no month yet ("Không có dữ liệu"). */
@@ -34,16 +22,15 @@ export function rowSummary(
   if (!downline) return null;
   const sales = downline.getSales();
   const lastSaleId = downline.get('last_sale_id');
-  const sale = (lastSaleId && sales.findRecord('id', lastSaleId)) || latest(sales.all());
+  const sale = (lastSaleId && sales.findRecord('id', lastSaleId)) || byMonth(sales.all()).at(-1);
   if (!sale) return null;
   const groupPv = sale.get('group_pv');
-  const rate = Math.min(getPin(Math.floor(readAmount(groupPv) ?? 0)), cappedRate);
   const update = sale.get('update');
   const cut = update.lastIndexOf(':');
   return {
     groupPv,
     stamp: `(${cut < 0 ? '' : update.slice(0, cut)})`,
-    rate: `${Math.round(rate * 100)}%`,
+    rate: cappedRateText(groupPv),
   };
 }
 
