@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeRelay, MaskRecorder } from '../../../test-support/fakeRelay.ts';
+import { fakePlatform } from '../../../test-support/platform.ts';
+import { Quorvel } from '../../app/Quorvel.ts';
+import { usePlatform } from '../../platform/current.ts';
+import type { DistributorModel } from '../../records/DistributorModel.ts';
+import { DistributorStore } from '../../records/DistributorStore.ts';
+import { fetchPassword, rememberPassword } from '../../records/secrets.ts';
+import {
+  type PasswordEntries,
+  PersonalPasswordHandler,
+  type PersonalPasswordView,
+} from './PersonalPasswordHandler.ts';
+
+class FakePasswordView extends MaskRecorder implements PersonalPasswordView {
+  entries: PasswordEntries = { password: 'demo1234', newPassword: 'new12345', retyped: 'new12345' };
+  successes: string[] = [];
+  errors: string[] = [];
+  buttonVisible: boolean | null = null;
+  setUpdateButtonVisible = (visible: boolean) => {
+    this.buttonVisible = visible;
+  };
+  getEntries = () => this.entries;
+  clearEntries = () => {
+    this.entries = { password: '', newPassword: '', retyped: '' };
+  };
+  notifySuccess = (text: string) => this.successes.push(text);
+  notifyError = (text: string) => this.errors.push(text);
+}
+
+let relay: FakeRelay;
+let view: FakePasswordView;
+let handler: PersonalPasswordHandler;
+let distributor: DistributorModel;
+
+beforeEach(async () => {
+  usePlatform(fakePlatform());
+  [distributor] = new DistributorStore().add({ dsn: '2345678', name: 'A' });
+  await rememberPassword(distributor, 'demo1234');
+  Quorvel.Distributor = distributor;
+  relay = new FakeRelay().install();
+  view = new FakePasswordView();
+  handler = new PersonalPasswordHandler(view);
+});
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('password tab', () => {
+  it('hides the refresh button', () => {
+    handler.show();
+    expect(view.buttonVisible).toBe(false);
+  });
+
+  it('sends the entries unchecked, then empties them, forgets the password and opens the login screen', async () => {
+    view.entries = { password: 'demo1234', newPassword: '', retyped: 'x' };
+    relay.answers.changePassword = { statusCode: 200, message: 'Đổi mật khẩu thành công.' };
+    handler.change();
+    await settled();
+    expect(relay.calls).toEqual([['changePassword', 'demo1234', '', 'x']]);
+    expect(view.masks).toEqual(['Đang đổi mật khẩu...']);
+    expect(view.entries).toEqual({ password: '', newPassword: '', retyped: '' });
+    expect(view.successes).toEqual(['Đổi mật khẩu thành công.']);
+    expect([distributor.get('password'), await fetchPassword(distributor)]).toEqual(['', null]);
+    expect(relay.screens).toEqual(['loginformpanel']);
+  });
+
+  it("shows the back office's refusal and keeps the entries and the stored password", async () => {
+    relay.answers.changePassword = { message: 'Mật khẩu hiện tại không đúng.' };
+    const typed = { ...view.entries };
+    handler.change();
+    await settled();
+    expect(relay.notices).toEqual(['Mật khẩu hiện tại không đúng.']);
+    expect(view.entries).toEqual(typed);
+    expect(await fetchPassword(distributor)).toBe('demo1234');
+    expect(relay.screens).toEqual([]);
+  });
+});
