@@ -47,8 +47,8 @@ export class PersonalInformationHandler {
     this.$.setUpdateButtonVisible(true);
     const distributor = Quorvel.Distributor;
     if (!distributor) return;
-    if (distributor.get('signup') === null) return this.update();
-    this.fill();
+    if (distributor.get('signup') === null) this.update();
+    else this.fill();
   }
 
   update(): void {
