@@ -8,7 +8,9 @@ export const commonController = new CommonController();
 
 // Section content screens by kind; each loads on first selection. Sections missing here show
 // their title bar over an empty content area.
-const sectionFactories: Record<string, SectionFactory> = {};
+const sectionFactories: Record<string, SectionFactory> = {
+  downlinelist: () => import('../screens/downline/DownLineList.ts').then((m) => m.register(commonController)),
+};
 
 /** Every full screen kind the router can show. */
 export function screenFactories(): Record<string, () => Screen> {
@@ -20,5 +22,9 @@ export function screenFactories(): Record<string, () => Screen> {
     },
     loginformpanel: () =>
       new LazyScreen(() => import('../screens/login/LoginFormPanel.ts').then((m) => new m.LoginFormPanel())),
+    downlinemanagementtabpanel: () =>
+      new LazyScreen(() =>
+        import('../screens/downline/DownLineManagementTabPanel.ts').then((m) => new m.DownLineManagementTabPanel()),
+      ),
   };
 }

@@ -1,0 +1,194 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { demoTree } from '../bench/demoTree.ts';
+import { desktop, launchBrowser, openApp, phone, screenshot } from './support/browser.ts';
+
+const tree = demoTree();
+const nameOf = (dsn: string) => tree.find((member) => member.dsn === dsn)!.name;
+const direct = '4100017';
+const deep = '4900096';
+const outside = '1200032';
+const tran = tree.find((member) => /^Trần /.test(member.name))!;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function openBook(viewport = phone): Promise<Page> {
+  const { page } = await openApp(browser, viewport);
+  await page.locator('#logoutButton').click();
+  await page.locator('#dsnField input').fill('2345678');
+  await page.locator('#passwordField input').fill('demo1234');
+  await page.locator('#loginButton').click();
+  await page.locator('#menu-downline').waitFor();
+  await page.evaluate(() => document.querySelector<HTMLElement>('#menu-downline')!.click());
+  await page.locator('#downlineList').waitFor({ state: 'visible' });
+  return page;
+}
+
+async function query(page: Page, text: string): Promise<void> {
+  await page.locator('#downlineSearchField input').fill(text);
+  await page.locator('#queryButton').click();
+}
+
+const notices = (page: Page) => page.locator('.notice .notice-text').allInnerTexts();
+const success = 'Thông tin đã được cập nhật thành công!';
+const rows = (page: Page) => page.locator('.downline-row');
+const rowDsns = (page: Page) =>
+  page.locator('.downline-row').evaluateAll((found) => found.map((row) => (row as HTMLElement).dataset.dsn));
+const title = (page: Page) => page.locator('#downLineTitleBar ion-title').innerText();
+const activeTab = (page: Page) => page.locator('ion-tab-button.tab-selected').getAttribute('tab');
+const tab = (page: Page, id: string) => page.locator(`ion-tab-button[tab="${id}"]`).click();
+const back = (page: Page) => page.locator('#downLineBackButton').click();
+
+async function requestedPaths(): Promise<string[]> {
+  const response = await fetch(`${inject('faultUrl')}/requests`);
+  return ((await response.json()) as { path: string }[]).map((request) => request.path);
+}
+
+describe('single query', () => {
+  it('adds a downline and opens it on "Doanh số" with its name in the title bar', async () => {
+    const page = await openBook();
+    await query(page, direct);
+    await expect.poll(() => title(page)).toBe(nameOf(direct));
+    expect(await activeTab(page)).toBe('downLineSalesContainer');
+    await expect
+      .poll(() => page.locator('#downLineSalesContainer .sales-month').innerText())
+      .toMatch(/^Tháng \d+ - \d{4}$/);
+    await screenshot(page, 'downline-sales-phone');
+    await back(page);
+    await expect.poll(() => rowDsns(page)).toEqual([direct]);
+    expect(await page.locator('#downlineSearchField input').inputValue()).toBe('');
+    expect(await rows(page).first().innerText()).toMatch(/\(\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\)/);
+    expect(await page.locator('#numberLabel').innerText()).toBe('1');
+    await page.context().close();
+  });
+
+  it('opens "Cá nhân" for the own DSN and adds nothing', async () => {
+    const page = await openBook();
+    await query(page, '2345678');
+    await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached' });
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as { Quorvel: { Distributor: { getDownLines(): { count(): number } } } }
+        ).Quorvel.Distributor.getDownLines().count(),
+      ),
+    ).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    ['12/3', '/api/sales/12%2F3'],
+    ['../x', '/api/sales/..%2Fx'],
+  ])('sends %j as one encoded path segment and reports no data', async (typed, path) => {
+    const page = await openBook();
+    await query(page, typed);
+    await expect.poll(() => notices(page)).toContain('Không có dữ liệu.');
+    expect(await requestedPaths()).toContain(path);
+    expect(await page.locator('#downlineSearchField input').inputValue()).toBe(typed);
+    await page.context().close();
+  });
+});
+
+describe('bulk query and search', () => {
+  it('queries three DSNs at once; the failing one shows its own notice before the success notice', async () => {
+    const page = await openBook();
+    await query(page, `${direct}, ${outside}  ${deep}`);
+    await expect.poll(() => notices(page)).toContain(success);
+    const shown = await notices(page);
+    expect(
+      shown.findIndex((text) => text.includes('Mã số DSN không thuộc tuyến kinh doanh của bạn.')),
+    ).toBeLessThan(shown.indexOf(success));
+    expect(await rowDsns(page)).toEqual([direct, deep]);
+    await page.context().close();
+  });
+
+  it('finds "Trần" by typing "tran", and markup in a note stays plain text', async () => {
+    const page = await openBook(desktop);
+    const dsns = tree.slice(0, 12).map((member) => member.dsn);
+    await query(page, [...dsns, tran.dsn].join(' '));
+    await expect.poll(() => notices(page)).toContain(success);
+    await page.evaluate((dsn) => {
+      const { Quorvel } = window as unknown as {
+        Quorvel: {
+          Distributor: {
+            getDownLines(): { findRecord(f: string, v: string): { set(f: string, v: string): void } };
+          };
+        };
+      };
+      Quorvel.Distributor.getDownLines()
+        .findRecord('dsn', dsn)
+        .set('note', '<img src=x onerror=alert(1)> <b>đậm</b>');
+    }, direct);
+    await page.locator('#downlineSearchField input').fill('dam');
+    await expect.poll(() => rowDsns(page)).toEqual([direct]);
+    expect(await page.locator('.downline-note').innerText()).toContain('<b>đậm</b>');
+    expect(await page.locator('.downline-row img').count()).toBe(0);
+    await page.locator('#downlineSearchField input').fill('tran');
+    await expect.poll(() => rowDsns(page)).toContain(tran.dsn);
+    for (const text of await rows(page).allInnerTexts())
+      expect(text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()).toMatch(/tran/);
+    await page.locator('#downlineSearchField input').fill('');
+    await screenshot(page, 'downline-book-desktop');
+    await page.setViewportSize(phone);
+    await screenshot(page, 'downline-book-phone');
+    await page.context().close();
+  });
+});
+
+describe('downline screen', () => {
+  it('saves a birthday on "Thông tin" that shows on the row and is found by "5/9"', async () => {
+    const page = await openBook();
+    await query(page, deep);
+    await expect.poll(() => title(page)).toBe(nameOf(deep));
+    await tab(page, 'downLineInformationContainer');
+    await expect.poll(() => page.locator('#updateDownLineButton').getAttribute('data-icon')).toBe('save');
+    await expect
+      .poll(() => page.locator('[data-field="name"] input').inputValue())
+      .toBe(`${nameOf(deep)} - ${deep}`);
+    await page.locator('[data-field="applicant_birthday"]').click();
+    const picker = page.locator('ion-modal.date-picker ion-datetime');
+    await picker.waitFor();
+    await picker.evaluate((element) => {
+      (element as HTMLElement & { value: string }).value = '1990-09-05';
+    });
+    await screenshot(page, 'downline-date-picker-phone');
+    await page.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect
+      .poll(() => page.locator('[data-field="applicant_birthday"] input').inputValue())
+      .toBe('09/05/1990');
+    await page.locator('[data-field="sponsor_name"] input').fill('Bảo trợ 1200032');
+    await screenshot(page, 'downline-information-phone');
+    await page.locator('#updateDownLineButton').click();
+    expect(await notices(page)).toEqual([]);
+    await tab(page, 'downLineOrderTabPanel');
+    await expect.poll(() => page.locator('#updateDownLineButton').getAttribute('data-icon')).toBe('refresh');
+    expect(await page.locator('#downLineOrderTabPanel').innerText()).toContain('Danh sách trống');
+    await tab(page, 'downLineSalesStatisticTabPanel');
+    await expect.poll(() => page.locator('#updateDownLineButton').isHidden()).toBe(true);
+    await expect.poll(() => page.locator('.statistic-row').count()).toBe(36);
+    await screenshot(page, 'downline-statistics-phone');
+    await back(page);
+    await page.locator('#downlineSearchField input').fill('5/9');
+    await expect.poll(() => rowDsns(page)).toEqual([deep]);
+    expect(await rows(page).first().innerText()).toContain('05/09/1990');
+    await page.context().close();
+  });
+
+  it('keeps the downline when the remove question is answered "Hủy"', async () => {
+    const page = await openBook();
+    await query(page, `${direct} ${deep}`);
+    await expect.poll(() => notices(page)).toContain(success);
+    await rows(page).first().dblclick();
+    await page.getByText('Bạn muốn gỡ bỏ tuyến bảo trợ?').waitFor();
+    await page.getByRole('button', { name: 'Hủy' }).click();
+    await expect.poll(() => page.locator('ion-action-sheet').count()).toBe(0);
+    expect(await rowDsns(page)).toEqual([direct, deep]);
+    // A double tap removes; it does not also open the downline.
+    expect(await page.locator('#downLineManagementTabPanel').isVisible()).toBe(false);
+    await page.context().close();
+  });
+});
