@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './support/browser.ts';
+import { launchBrowser, openApp, openMenu, tapMenu } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -8,12 +8,13 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const menuTexts = (page: Page) => page.locator('#mainMenu ion-label').allInnerTexts();
+const menuTexts = async (page: Page) =>
+  (await page.locator('#mainMenu ion-label').allTextContents()).map((text) => text.trim());
 const fullMenu = ['Cá nhân', 'Bảo trợ', 'Khách hàng', 'Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập'];
 const shortMenu = ['Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập'];
 
 async function typeLogin(page: Page, dsn: string, password: string) {
-  await page.locator('#logoutButton').click();
+  await tapMenu(page, '#logoutButton');
   await page.locator('#dsnField input').fill(dsn);
   await page.locator('#passwordField input').fill(password);
   await page.locator('#loginButton').click();
@@ -49,6 +50,7 @@ describe('login and logout against the sandbox relay', () => {
     await typeLogin(page, '2345678', 'demo1234');
     await page.locator('#menu-personal[aria-current="page"]').waitFor({ timeout: 20_000 });
     expect(await menuTexts(page)).toEqual(fullMenu);
+    await openMenu(page);
     expect((await page.locator('#logoutButton').innerText()).trim()).toBe('Đăng xuất');
     const id = await distributorId(page);
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
@@ -58,13 +60,13 @@ describe('login and logout against the sandbox relay', () => {
     await page.locator('#menu-personal[aria-current="page"]').waitFor();
     expect(await distributorId(page)).toBe(id);
 
-    await page.locator('#logoutButton').click();
+    await tapMenu(page, '#logoutButton');
     await page.getByText('Bạn muốn đăng xuất?').waitFor();
     await page.getByRole('button', { name: 'Hủy' }).click();
     await page.getByText('Bạn muốn đăng xuất?').waitFor({ state: 'detached' });
     expect(await menuTexts(page)).toEqual(fullMenu);
 
-    await page.locator('#logoutButton').click();
+    await tapMenu(page, '#logoutButton');
     await page.getByRole('button', { name: 'Đồng ý' }).click();
     await page.locator('#menu-product[aria-current="page"]').waitFor();
     expect(await menuTexts(page)).toEqual(shortMenu);

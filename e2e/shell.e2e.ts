@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openApp, phone, screenshot } from './support/browser.ts';
+import { desktop, launchBrowser, openApp, phone, screenshot, openMenu, tapMenu } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,7 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const menuTexts = (page: Page) => page.locator('#mainMenu ion-label').allInnerTexts();
+const menuTexts = async (page: Page) =>
+  (await page.locator('#mainMenu ion-label').allTextContents()).map((text) => text.trim());
 const sheet = (page: Page) => page.locator('ion-action-sheet.question-action-sheet');
 
 /** Replaces window.close so a test can tell that the app tried to leave. */
@@ -28,6 +29,7 @@ describe('first start with empty storage', () => {
     await page.locator('#menu-product[aria-current="page"]').waitFor();
     expect(await page.title()).toBe('Quorvel 0.5.8 (Copper Wren)');
     expect(await menuTexts(page)).toEqual(['Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập']);
+    await openMenu(page);
     expect((await page.locator('#logoutButton').innerText()).trim()).toBe('Đăng nhập');
     await expect.poll(() => page.locator('#productTitleBar ion-title').innerText()).toBe('Sản phẩm');
 
@@ -47,7 +49,7 @@ describe('first start with empty storage', () => {
 
   it('opens the login screen from "Đăng nhập" without a question; back returns to the menu', async () => {
     const { page, context } = await openApp(browser);
-    await page.locator('#logoutButton').click();
+    await tapMenu(page, '#logoutButton');
     await page.getByText('Thông tin nhà phân phối').waitFor();
     expect(await sheet(page).count()).toBe(0);
     await page.keyboard.press('Escape');
@@ -129,7 +131,7 @@ describe('back action over open dialogs', () => {
   it('Escape closes a prompt and a value picker at once without answering; a second Escape acts on the screen', async () => {
     const { page, context } = await openApp(browser);
     await page.locator('#menu-product[aria-current="page"]').waitFor();
-    await page.locator('#logoutButton').click();
+    await tapMenu(page, '#logoutButton');
     await page.getByText('Thông tin nhà phân phối').waitFor();
     await openDialog(page, 'PromptFormPanel');
     await openDialog(page, 'ValuePicker');
@@ -157,7 +159,7 @@ describe('screens as a person sees them', () => {
     await page.locator('ion-menu.show-menu').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `menu-${name}`);
-    await page.locator('#logoutButton').click();
+    await tapMenu(page, '#logoutButton');
     await page.getByText('Thông tin nhà phân phối').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `login-${name}`);

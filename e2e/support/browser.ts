@@ -30,3 +30,15 @@ export const appUrl = () => inject('appUrl');
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
+
+/** Opens the side menu through the menu button of the section in view, then taps the menu's button. */
+export async function tapMenu(page: Page, selector: string): Promise<void> {
+  await openMenu(page);
+  await page.locator(selector).click();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  if (await page.locator('ion-menu.show-menu').count()) return;
+  await page.locator('.section-frame:not([hidden]) .menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}

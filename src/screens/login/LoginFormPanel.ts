@@ -32,12 +32,14 @@ export class LoginFormPanel implements Screen, LoginView {
           <div class="login-box">
             <img class="login-banner" src="resources/images/banner.svg" alt="Quorvel" />
             <p class="login-version" id="versionLabel">${this.version}</p>
+            <form class="login-form" @submit=${this.submit}>
             <fieldset class="login-fields">
               <legend>Thông tin nhà phân phối</legend>
               <ion-input
                 id="dsnField"
                 label="Mã số DSN"
-                label-placement="stacked"
+                label-placement="floating"
+                fill="outline"
                 type="number"
                 inputmode="numeric"
                 min="2000000"
@@ -49,13 +51,15 @@ export class LoginFormPanel implements Screen, LoginView {
               <ion-input
                 id="passwordField"
                 label="Mật khẩu"
-                label-placement="stacked"
+                label-placement="floating"
+                fill="outline"
                 type="password"
                 maxlength="8"
                 autocomplete="current-password"
                 @keyup=${this.submitOnEnter}
               ></ion-input>
             </fieldset>
+            </form>
             <ion-button id="loginButton" expand="block" @click=${() => this.$.login()}>
               <ion-icon slot="start" .icon=${logInOutline}></ion-icon>
               Đăng nhập
@@ -83,6 +87,8 @@ export class LoginFormPanel implements Screen, LoginView {
   private readonly submitOnEnter = (event: KeyboardEvent) => {
     if (event.key === 'Enter') this.$.login();
   };
+
+  private readonly submit = (event: Event) => event.preventDefault();
 
   private field(id: string): InputElement {
     return this.element.querySelector(`#${id}`) as InputElement;
