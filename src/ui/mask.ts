@@ -1,3 +1,4 @@
+import type { Maskable } from '../shared/Maskable.ts';
 import './mask.css';
 
 const masks = new WeakMap<HTMLElement, HTMLElement>();
@@ -24,7 +25,7 @@ export function unmask(target: HTMLElement): void {
 }
 
 /** A screen element as a `Maskable`, for handlers that mask their screen while waiting. */
-export class ElementMask {
+export class ElementMask implements Maskable {
   constructor(private readonly element: HTMLElement) {}
 
   mask(text: string): void {

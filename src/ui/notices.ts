@@ -1,3 +1,6 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { closeOutline } from 'ionicons/icons';
 import {
   defaultNoticePosition,
@@ -8,40 +11,50 @@ import {
 import './notices.css';
 
 const hideAfter = 4000;
-let position: NoticePosition = defaultNoticePosition;
+const gap = 8;
+const colours: Record<NoticeKind, string> = { error: 'danger', success: 'success', info: 'primary' };
 
+let position: NoticePosition = defaultNoticePosition;
+const open = new Map<NoticePosition, HTMLElement[]>();
+
+/** Where later notices appear; a stored value this release does not know falls back to top centre. */
 export function setNoticePosition(next: NoticePosition): void {
   position = noticePositions.includes(next) ? next : defaultNoticePosition;
 }
 
-function stack(at: NoticePosition): HTMLElement {
-  let element = document.querySelector<HTMLElement>(`.notice-stack.${at}`);
-  if (!element) {
-    element = document.createElement('div');
-    element.className = `notice-stack ${at}`;
-    document.body.append(element);
+/** Toasts have only a top and a bottom edge: each notice at one position moves clear of the older ones. */
+function restack(at: NoticePosition): void {
+  const direction = at.startsWith('top') ? 1 : -1;
+  let offset = 0;
+  for (const toast of open.get(at) ?? []) {
+    toast.style.transform = offset ? `translateY(${direction * offset}px)` : '';
+    const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+    offset += (wrapper?.getBoundingClientRect().height ?? 0) + gap;
   }
-  return element;
 }
 
 /** A notice of kind error, success or info: plain text, closable, gone after 4 s; notices stack. */
-export function showNotice(kind: NoticeKind, text: string): void {
-  const notice = document.createElement('div');
-  notice.className = `notice ${kind}`;
-  notice.setAttribute('role', kind === 'error' ? 'alert' : 'status');
-  const message = document.createElement('span');
-  message.className = 'notice-text';
-  message.textContent = text;
-  const close = document.createElement('button');
-  close.className = 'notice-close';
-  close.type = 'button';
-  close.setAttribute('aria-label', 'Đóng');
-  close.innerHTML = `<img alt="" src="${closeOutline}">`;
-  const hide = () => notice.remove();
-  close.addEventListener('click', hide);
-  notice.append(message, close);
-  const target = stack(position);
-  if (position.startsWith('bottom')) target.prepend(notice);
-  else target.append(notice);
-  setTimeout(hide, hideAfter);
+export async function showNotice(kind: NoticeKind, text: string): Promise<void> {
+  // Defined on first use, once the app has set Ionic's mode.
+  defineToast();
+  defineIcon();
+  const at = position;
+  // Created through the controller, the toast leaves the page by itself once dismissed.
+  const toast = await toastController.create({
+    cssClass: ['notice', `notice-${at}`, `notice-${kind}`],
+    message: text,
+    color: colours[kind],
+    duration: hideAfter,
+    position: at.startsWith('top') ? 'top' : 'bottom',
+    buttons: [{ icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Đóng' } }],
+  });
+  const stack = open.get(at) ?? [];
+  open.set(at, stack);
+  stack.push(toast);
+  toast.addEventListener('ionToastWillPresent', () => restack(at));
+  toast.onDidDismiss().then(() => {
+    stack.splice(stack.indexOf(toast), 1);
+    restack(at);
+  });
+  await toast.present();
 }
