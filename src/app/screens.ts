@@ -9,6 +9,10 @@ export const commonController = new CommonController();
 // Section content screens by kind; each loads on first selection. Sections missing here show
 // their title bar over an empty content area.
 const sectionFactories: Record<string, SectionFactory> = {
+  personalmanagementtabpanel: () =>
+    import('../screens/personal/PersonalManagementTabPanel.ts').then(
+      (m) => new m.PersonalManagementTabPanel(commonController),
+    ),
   downlinelist: () => import('../screens/downline/DownLineList.ts').then((m) => m.register(commonController)),
 };
 
@@ -24,7 +28,9 @@ export function screenFactories(): Record<string, () => Screen> {
       new LazyScreen(() => import('../screens/login/LoginFormPanel.ts').then((m) => new m.LoginFormPanel())),
     downlinemanagementtabpanel: () =>
       new LazyScreen(() =>
-        import('../screens/downline/DownLineManagementTabPanel.ts').then((m) => new m.DownLineManagementTabPanel()),
+        import('../screens/downline/DownLineManagementTabPanel.ts').then(
+          (m) => new m.DownLineManagementTabPanel(),
+        ),
       ),
   };
 }

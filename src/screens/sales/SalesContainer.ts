@@ -1,0 +1,97 @@
+import { chevronBackOutline, chevronForwardOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { html, render } from 'lit';
+import { mask, unmask } from '../../ui/mask.ts';
+import type { MonthChoice, SalesDisplay } from './MonthStepper.ts';
+import type { SalesLabels } from './salesText.ts';
+import './sales.css';
+
+/** The month controls a sales tab forwards to its handler. */
+export interface MonthControls {
+  goPrevious(): void;
+  goNext(): void;
+  selectMonth(): void;
+}
+
+const startLabels: SalesLabels = {
+  personalPv: '0',
+  personalBv: '0',
+  groupPv: '0',
+  groupBv: '0',
+  update: '',
+  rate: '0%',
+  month: '',
+};
+
+/** A sales tab: one month's volumes and bonus rate, with the month arrows and the month button. */
+export class SalesContainer implements SalesDisplay {
+  readonly element = document.createElement('div');
+  private labels = startLabels;
+
+  constructor(
+    id: string,
+    private readonly controls: () => MonthControls,
+  ) {
+    this.element.id = id;
+    this.element.className = 'sales-container tab-pane';
+    this.draw();
+  }
+
+  private draw(): void {
+    const { labels } = this;
+    render(
+      html`
+        <ion-content>
+        <div class="sales-month-bar">
+          <ion-button fill="clear" class="sales-previous" aria-label="Tháng trước" @click=${() => this.controls().goPrevious()}>
+            <ion-icon slot="icon-only" .icon=${chevronBackOutline}></ion-icon>
+          </ion-button>
+          <ion-button fill="outline" class="sales-month" aria-label="Chọn tháng" @click=${() => this.controls().selectMonth()}>
+            ${labels.month}
+          </ion-button>
+          <ion-button fill="clear" class="sales-next" aria-label="Tháng sau" @click=${() => this.controls().goNext()}>
+            <ion-icon slot="icon-only" .icon=${chevronForwardOutline}></ion-icon>
+          </ion-button>
+        </div>
+        <div class="sales-rate">${labels.rate}</div>
+        <section class="sales-figures">
+          <h2><ion-icon .icon=${personOutline}></ion-icon> PV/BV cá nhân</h2>
+          <p class="sales-personal"><strong class="sales-pv">${labels.personalPv}</strong> / <span>${labels.personalBv}</span></p>
+          <h2><ion-icon .icon=${peopleOutline}></ion-icon> PV/BV nhóm cá nhân</h2>
+          <p class="sales-group"><strong class="sales-pv">${labels.groupPv}</strong> / <span>${labels.groupBv}</span></p>
+        </section>
+        <div class="sales-update">${labels.update}</div>
+        </ion-content>
+      `,
+      this.element,
+    );
+  }
+
+  showSales(labels: SalesLabels): void {
+    this.labels = labels;
+    this.draw();
+  }
+
+  /** The value picker with one wheel of months under the name "month". */
+  pickMonth(choices: MonthChoice[], selected: string | null, chosen: (month: string) => void): void {
+    import('../../ui/dialogs/ValuePicker.ts').then(({ ValuePicker }) => {
+      const picker = new ValuePicker();
+      picker.setName('month');
+      picker.setTitle('Tháng');
+      picker.setData(choices);
+      if (selected !== null) picker.setValueSlot(selected);
+      picker.setCallback((values: Record<string, unknown> | null) => {
+        const month = values?.month;
+        if (typeof month === 'string') chosen(month);
+      });
+      picker.show();
+    });
+  }
+
+  mask(text: string): void {
+    mask(this.element, text);
+  }
+
+  unmask(): void {
+    unmask(this.element);
+  }
+}
