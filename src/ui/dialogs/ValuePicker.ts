@@ -99,11 +99,11 @@ export class ValuePicker<V extends PickerValue = PickerValue> {
       html`<div class="value-picker-body">
         <ion-toolbar>
           <ion-buttons slot="start">
-            <ion-button @click=${() => this.cancel()}>Hủy</ion-button>
+            <ion-button color="primary" @click=${() => this.cancel()}>Hủy</ion-button>
           </ion-buttons>
           <ion-title>${this.title}</ion-title>
           <ion-buttons slot="end">
-            <ion-button strong @click=${() => this.confirm()}>Xác nhận</ion-button>
+            <ion-button color="primary" strong @click=${() => this.confirm()}>Xác nhận</ion-button>
           </ion-buttons>
         </ion-toolbar>
         <ion-picker>
