@@ -9,8 +9,8 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startSandbox } from '../sandbox/start.ts';
 import { startAppServer } from '../scripts/appServer.ts';
-import { configFor } from '../scripts/runtimeConfig.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
+import { configFor } from '../scripts/runtimeConfig.ts';
 import { median, report } from './support.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -35,7 +35,12 @@ async function coldLoad(browser: Browser, url: string, ready: string) {
   let drawn = false;
   page.on('response', (response) => {
     if (!drawn && response.request().resourceType() === 'script') {
-      scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
     }
   });
   await page.goto(url);

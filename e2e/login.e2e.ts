@@ -8,8 +8,10 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const menuTexts = async (page: Page) =>
-  (await page.locator('#mainMenu ion-label').allTextContents()).map((text) => text.trim());
+const menuTexts = async (page: Page) => {
+  await openMenu(page);
+  return page.locator('#mainMenu ion-label').allInnerTexts();
+};
 const fullMenu = ['Cá nhân', 'Bảo trợ', 'Khách hàng', 'Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập'];
 const shortMenu = ['Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập'];
 
@@ -46,9 +48,9 @@ const vaultCount = (page: Page) =>
 describe('login and logout against the sandbox relay', () => {
   it('logs in, survives a restart, logs out to the short menu and keeps the record', async () => {
     const { page, context, console } = await openApp(browser);
-    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     await typeLogin(page, '2345678', 'demo1234');
-    await page.locator('#menu-personal[aria-current="page"]').waitFor({ timeout: 20_000 });
+    await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 20_000 });
     expect(await menuTexts(page)).toEqual(fullMenu);
     await openMenu(page);
     expect((await page.locator('#logoutButton').innerText()).trim()).toBe('Đăng xuất');
@@ -57,7 +59,7 @@ describe('login and logout against the sandbox relay', () => {
     expect(await vaultCount(page)).toBe(1);
 
     await page.reload();
-    await page.locator('#menu-personal[aria-current="page"]').waitFor();
+    await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached' });
     expect(await distributorId(page)).toBe(id);
 
     await tapMenu(page, '#logoutButton');
@@ -68,14 +70,14 @@ describe('login and logout against the sandbox relay', () => {
 
     await tapMenu(page, '#logoutButton');
     await page.getByRole('button', { name: 'Đồng ý' }).click();
-    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     expect(await menuTexts(page)).toEqual(shortMenu);
     expect(await distributorId(page)).toBeNull();
     expect(await vaultCount(page)).toBe(0);
 
     // The same number finds the same record again.
     await typeLogin(page, '2345678', 'demo1234');
-    await page.locator('#menu-personal[aria-current="page"]').waitFor({ timeout: 20_000 });
+    await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 20_000 });
     expect(await distributorId(page)).toBe(id);
     expect(console.join('\n')).not.toContain('demo1234');
     await context.close();
@@ -90,9 +92,9 @@ describe('login and logout against the sandbox relay', () => {
     expect(await vaultCount(page)).toBe(0);
 
     await page.getByRole('button', { name: 'Bỏ qua' }).click();
-    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     await page.reload();
-    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     expect(await menuTexts(page)).toEqual(shortMenu);
     expect(await distributorId(page)).toBeNull();
     await context.close();

@@ -9,8 +9,10 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const menuTexts = async (page: Page) =>
-  (await page.locator('#mainMenu ion-label').allTextContents()).map((text) => text.trim());
+const menuTexts = async (page: Page) => {
+  await openMenu(page);
+  return page.locator('#mainMenu ion-label').allInnerTexts();
+};
 const sheet = (page: Page) => page.locator('ion-action-sheet.question-action-sheet');
 
 /** Replaces window.close so a test can tell that the app tried to leave. */
@@ -26,7 +28,7 @@ const timesLeft = (page: Page) => page.evaluate(() => (window as unknown as { le
 describe('first start with empty storage', () => {
   it('stores the default settings and opens the short menu on "Sản phẩm"', async () => {
     const { page, context } = await openApp(browser);
-    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     expect(await page.title()).toBe('Quorvel 0.5.8 (Copper Wren)');
     expect(await menuTexts(page)).toEqual(['Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập']);
     await openMenu(page);
@@ -42,7 +44,7 @@ describe('first start with empty storage', () => {
     const first = await setting();
     expect(first.slice(1)).toEqual([20, false, true, 'top-center']);
     await page.reload();
-    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     expect(await setting()).toEqual(first);
     await context.close();
   });
@@ -62,7 +64,7 @@ describe('first start with empty storage', () => {
 describe('back action and keys', () => {
   it('asks before leaving when quit is on; "Hủy" and Escape keep the app; F5 does nothing', async () => {
     const { page, context } = await openApp(browser);
-    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     await watchExit(page);
     await page.evaluate(() => {
       (
@@ -97,7 +99,7 @@ describe('back action and keys', () => {
 
   it('leaves at once on back from the main screen when quit is off', async () => {
     const { page, context } = await openApp(browser);
-    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     await watchExit(page);
     await page.keyboard.press('Escape');
     await expect.poll(() => timesLeft(page)).toBe(1);
@@ -130,7 +132,7 @@ async function openDialog(page: Page, kind: 'PromptFormPanel' | 'ValuePicker') {
 describe('back action over open dialogs', () => {
   it('Escape closes a prompt and a value picker at once without answering; a second Escape acts on the screen', async () => {
     const { page, context } = await openApp(browser);
-    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     await tapMenu(page, '#logoutButton');
     await page.getByText('Thông tin nhà phân phối').waitFor();
     await openDialog(page, 'PromptFormPanel');
@@ -152,7 +154,7 @@ describe('screens as a person sees them', () => {
     ['desktop', desktop],
   ])('main screen, open menu, login and the quit question (%s)', async (name, viewport) => {
     const { page, context } = await openApp(browser, viewport);
-    await page.locator('#menu-product[aria-current="page"]').waitFor();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     await page.waitForTimeout(400);
     await screenshot(page, `main-${name}`);
     await page.locator('#productTitleBar .menu-button').click();

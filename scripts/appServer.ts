@@ -9,7 +9,11 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-export async function startAppServer(config: RuntimeConfig, port = 0, host = '127.0.0.1'): Promise<AppServer> {
+export async function startAppServer(
+  config: RuntimeConfig,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<AppServer> {
   const app = Fastify();
   const dist = resolve(import.meta.dirname, '..', 'dist');
   await app.register(fastifyStatic, { root: dist, index: ['index.html'] });

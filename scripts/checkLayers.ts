@@ -33,7 +33,9 @@ for (const file of files(src)) {
   const layer = layerOf(file);
   const text = readFileSync(file, 'utf8');
   const isTest = /\.test\.ts$/.test(file);
-  for (const [, spec] of text.matchAll(/(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]/g)) {
+  for (const [, spec] of text.matchAll(
+    /(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]/g,
+  )) {
     if (!spec?.startsWith('.')) continue;
     const target = relative(src, resolve(dirname(file), spec));
     if (target.startsWith('..')) {

@@ -1,7 +1,7 @@
-import { type Browser, chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
 
 function onPath(name: string): string | null {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -49,6 +49,7 @@ const flags = [
 /** Headless Chromium for browser tests and benchmarks (Playwright passes --no-sandbox itself). */
 export function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install the Debian package "chromium" or set QUORVEL_CHROMIUM.');
+  if (!executablePath)
+    throw new Error('Chromium not found: install the Debian package "chromium" or set QUORVEL_CHROMIUM.');
   return chromium.launch({ executablePath, headless: true, args: flags });
 }

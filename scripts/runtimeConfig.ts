@@ -1,5 +1,5 @@
-import type { RuntimeConfig } from '../src/shared/config.ts';
 import type { Sandbox } from '../sandbox/start.ts';
+import type { RuntimeConfig } from '../src/shared/config.ts';
 
 /** The app's config.json: each value from its QUORVEL_* variable, else the sandbox's. */
 export function configFor(sandbox: Sandbox, env: NodeJS.ProcessEnv = process.env): RuntimeConfig {

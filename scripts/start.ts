@@ -7,7 +7,9 @@ const sandbox = await startSandbox();
 const port = Number(process.env.QUORVEL_PORT || 8100);
 const app = await startAppServer(configFor(sandbox), port);
 console.info(`Quorvel is running at ${app.url}/`);
-console.info(`Sandbox relay ${sandbox.relayUrl} (secure ${sandbox.relaySecureUrl}); demo login DSN 2345678, password demo1234`);
+console.info(
+  `Sandbox relay ${sandbox.relayUrl} (secure ${sandbox.relaySecureUrl}); demo login DSN 2345678, password demo1234`,
+);
 
 const stop = async () => {
   await app.close();

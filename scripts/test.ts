@@ -18,7 +18,12 @@ function step(title: string, command: string, args: string[], env: NodeJS.Proces
 
 function vitest(title: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   const report = join(reports, `${title.replace(/\W+/g, '-')}.json`);
-  const ok = step(title, bin('vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env);
+  const ok = step(
+    title,
+    bin('vitest'),
+    ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    env,
+  );
   try {
     const counts = JSON.parse(readFileSync(report, 'utf8'));
     passed += counts.numPassedTests;
@@ -38,7 +43,8 @@ const chromium = ensureChromium();
 const results = [
   step('type check', bin('tsc'), ['--noEmit', '-p', '.']) &&
     step('type check (core without DOM)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.core.json']),
-  step('lint', bin('biome'), ['check', '.']) && step('layer rule', 'node', [bin('tsx'), 'scripts/checkLayers.ts']),
+  step('lint', bin('biome'), ['check', '.']) &&
+    step('layer rule', 'node', [bin('tsx'), 'scripts/checkLayers.ts']),
   vitest('unit tests', []),
   step('build', bin('vite'), ['build', '--logLevel', 'warn']) &&
     vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], { QUORVEL_CHROMIUM: chromium }),
