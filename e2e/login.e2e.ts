@@ -12,7 +12,16 @@ const menuTexts = async (page: Page) => {
   await openMenu(page);
   return page.locator('#mainMenu ion-label').allInnerTexts();
 };
-const fullMenu = ['Cá nhân', 'Bảo trợ', 'Khách hàng', 'Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập'];
+const fullMenu = [
+  'Cá nhân',
+  'Bảo trợ',
+  'Khách hàng',
+  'Sản phẩm',
+  'Công ty',
+  'Thu nhập',
+  'Thông tin',
+  'Thiết lập',
+];
 const shortMenu = ['Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập'];
 
 async function typeLogin(page: Page, dsn: string, password: string) {
@@ -24,7 +33,9 @@ async function typeLogin(page: Page, dsn: string, password: string) {
 
 const distributorId = (page: Page) =>
   page.evaluate(
-    () => (window as unknown as { Quorvel: { Distributor: { id: string } | null } }).Quorvel.Distributor?.id ?? null,
+    () =>
+      (window as unknown as { Quorvel: { Distributor: { id: string } | null } }).Quorvel.Distributor?.id ??
+      null,
   );
 
 /** Secrets held by the vault's own database, counted without opening them. */

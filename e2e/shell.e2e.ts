@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openApp, phone, screenshot, openMenu, tapMenu } from './support/browser.ts';
+import { desktop, launchBrowser, openApp, openMenu, phone, screenshot, tapMenu } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -110,13 +110,17 @@ describe('back action and keys', () => {
 
 /** Opens a dialog from the app's own lazily loaded chunk, so it shares the app's pop-up registry. */
 async function openDialog(page: Page, kind: 'PromptFormPanel' | 'ValuePicker') {
-  const chunk = readdirSync('dist/assets').find((file) => file.startsWith(`${kind}-`) && file.endsWith('.js'));
+  const chunk = readdirSync('dist/assets').find(
+    (file) => file.startsWith(`${kind}-`) && file.endsWith('.js'),
+  );
   expect(chunk, `dist/assets holds a ${kind} chunk`).toBeTruthy();
   await page.evaluate(
     async ({ path, kind }) => {
       const module = await import(path);
       const dialog = new module[kind]();
-      const answers = ((window as unknown as { answers: unknown[] }).answers ??= []);
+      const page = window as unknown as { answers?: unknown[] };
+      page.answers ??= [];
+      const answers = page.answers;
       dialog.setTitle(kind);
       if (kind === 'ValuePicker') {
         dialog.setName('month');
