@@ -10,7 +10,7 @@ import { defaultNoticePosition, type NoticePosition } from '../shared/noticePosi
 import { versionText } from '../shared/Version.ts';
 import { ask } from '../ui/ask.ts';
 import { Navigation } from '../ui/Navigation.ts';
-import { setNoticePosition } from '../ui/notices.ts';
+import { setNoticePosition } from '../ui/noticePlace.ts';
 import { backActionPopups, destroyPopups } from '../ui/popups.ts';
 import { flipLeft, slideRight } from '../ui/transitions.ts';
 import type { ViewPort } from '../ui/ViewPort.ts';

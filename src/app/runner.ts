@@ -3,7 +3,7 @@ import { fetchPassword, forgetPassword } from '../records/secrets.ts';
 import { onStorageFailure } from '../records/storageFailure.ts';
 import { createZerithRunner } from '../services/processZerith.ts';
 import { getFileError } from '../shared/errors.ts';
-import { showNotice } from '../ui/notices.ts';
+import { notify } from '../ui/noticePlace.ts';
 import { flipRight } from '../ui/transitions.ts';
 import { Quorvel } from './Quorvel.ts';
 
@@ -24,10 +24,10 @@ export function startRunner(): void {
     clearDistributor: () => {
       Quorvel.Distributor = null;
     },
-    notifyError: (text) => showNotice('error', text),
+    notifyError: (text) => notify('error', text),
     goLoginScreen: () => Quorvel.Navigation.goLoginScreen(flipRight),
     schedule: (work, milliseconds) => setTimeout(work, milliseconds),
   });
   Quorvel.processZerith = processZerith;
-  onStorageFailure((failure) => showNotice('error', getFileError(failure)));
+  onStorageFailure((failure) => notify('error', getFileError(failure)));
 }

@@ -2,25 +2,17 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { closeOutline } from 'ionicons/icons';
-import {
-  defaultNoticePosition,
-  type NoticeKind,
-  type NoticePosition,
-  noticePositions,
-} from '../shared/noticePosition.ts';
+import type { NoticeKind, NoticePosition } from '../shared/noticePosition.ts';
+import { noticePosition } from './noticePlace.ts';
 import './notices.css';
 
 const hideAfter = 4000;
 const gap = 8;
 const colours: Record<NoticeKind, string> = { error: 'danger', success: 'success', info: 'primary' };
 
-let position: NoticePosition = defaultNoticePosition;
-const open = new Map<NoticePosition, HTMLElement[]>();
+export { setNoticePosition } from './noticePlace.ts';
 
-/** Where later notices appear; a stored value this release does not know falls back to top centre. */
-export function setNoticePosition(next: NoticePosition): void {
-  position = noticePositions.includes(next) ? next : defaultNoticePosition;
-}
+const open = new Map<NoticePosition, HTMLElement[]>();
 
 /** Toasts have only a top and a bottom edge: each notice at one position moves clear of the older ones. */
 function restack(at: NoticePosition): void {
@@ -38,7 +30,7 @@ export async function showNotice(kind: NoticeKind, text: string): Promise<void> 
   // Defined on first use, once the app has set Ionic's mode.
   defineToast();
   defineIcon();
-  const at = position;
+  const at = noticePosition();
   // Created through the controller, the toast leaves the page by itself once dismissed.
   const toast = await toastController.create({
     cssClass: ['notice', `notice-${at}`, `notice-${kind}`],

@@ -1,0 +1,28 @@
+import { platform } from '../platform/current.ts';
+import type { RuntimeConfig } from '../shared/config.ts';
+import { startIonic } from '../ui/ionic.ts';
+import { ViewPort } from '../ui/ViewPort.ts';
+import { ApplicationHandler } from './ApplicationHandler.ts';
+import { Quorvel } from './Quorvel.ts';
+import { startRunner } from './runner.ts';
+import { screenFactories } from './screens.ts';
+import './styles.css';
+
+declare global {
+  interface Window {
+    quorvelStartTime?: number;
+  }
+}
+
+/** Fills the namespace and runs the start-up once the storage and the config are read. */
+export async function start(loading: Promise<[RuntimeConfig, void]>): Promise<void> {
+  Quorvel.startTime = window.quorvelStartTime ?? Date.now();
+  // The namespace is reachable from the page, as a script-driven host or a browser test expects.
+  Object.defineProperty(window, 'Quorvel', { value: Quorvel });
+  Quorvel.restart = () => platform.device.restart();
+  startIonic();
+  [Quorvel.config] = await loading;
+  startRunner();
+  const viewPort = new ViewPort(document.getElementById('app')!, screenFactories());
+  await new ApplicationHandler(viewPort).initialize();
+}
