@@ -3,12 +3,13 @@ import {
   DataZoomInsideComponent,
   DataZoomSliderComponent,
   GridComponent,
-  LegendComponent,
+  LegendPlainComponent,
   ToolboxComponent,
 } from 'echarts/components';
 import { type ComposeOption, type ECharts, init, registerLocale, use } from 'echarts/core';
 import langVI from 'echarts/lib/i18n/langVI.js';
 import { CanvasRenderer } from 'echarts/renderers';
+import { formatNumber } from '../../shared/numbers.ts';
 import type { ChartMonth, SalesChart, SalesChartOptions } from '../chart.ts';
 
 use([
@@ -16,7 +17,7 @@ use([
   GridComponent,
   DataZoomInsideComponent,
   DataZoomSliderComponent,
-  LegendComponent,
+  LegendPlainComponent,
   ToolboxComponent,
   CanvasRenderer,
 ]);
@@ -31,20 +32,22 @@ const barStyle = {
   borderColor: '#263238',
   borderWidth: 1,
   shadowColor: 'rgba(0, 0, 0, 0.3)',
-  shadowBlur: 3,
+  shadowBlur: 0,
   shadowOffsetX: 1,
   shadowOffsetY: 1,
 };
 
 function staticOption(options: SalesChartOptions): Option {
   return {
-    animationDuration: 300,
+    // Bars appear at once (a grow animation costs a slow phone more than it shows); pans and zooms glide.
+    animationDuration: 0,
+    animationDurationUpdate: 200,
     legend: { top: 4, left: 8, data: ['Cá nhân', 'Nhóm'] },
     grid: { left: 12, right: 16, top: 84, bottom: 64, containLabel: true },
     // Only the months axis pans and zooms: the PV axis always starts at 0 and fits the bars in view.
     dataZoom: [
       { type: 'inside', xAxisIndex: 0, start: 0, end: 30, zoomLock: false, moveOnMouseWheel: true },
-      { type: 'slider', xAxisIndex: 0, start: 0, end: 30, bottom: 12, height: 22 },
+      { type: 'slider', xAxisIndex: 0, start: 0, end: 30, bottom: 12, height: 22, showDataShadow: false },
     ],
     toolbox: {
       show: options.zoomSwitch,
@@ -56,7 +59,7 @@ function staticOption(options: SalesChartOptions): Option {
     xAxis: {
       type: 'category',
       axisTick: { alignWithLabel: true },
-      axisLabel: { interval: 0, hideOverlap: true },
+      axisLabel: { interval: 'auto' },
     },
     yAxis: {
       type: 'value',
@@ -66,12 +69,16 @@ function staticOption(options: SalesChartOptions): Option {
       position: 'left',
       min: 0,
       axisLabel: { rotate: -30 },
-      splitArea: { show: true },
+      splitArea: { show: true, areaStyle: { color: ['#ffffff', '#eef3ee'] } },
     },
   };
 }
 
+// "1,250.5": at most two decimals, as the back office writes PV.
+const totalText = (total: number) => formatNumber(total, 2).replace(/\.?0+$/, '');
+
 function monthsOption(months: readonly ChartMonth[]): Option {
+  const totals = months.map((month) => totalText(month.total));
   const series: BarSeriesOption[] = [
     {
       type: 'bar',
@@ -109,10 +116,8 @@ function monthsOption(months: readonly ChartMonth[]): Option {
         verticalAlign: 'middle',
         color: '#ffffff',
         fontSize: 10,
-        textBorderColor: 'rgba(0, 0, 0, 0.5)',
-        textBorderWidth: 2,
-        formatter: ({ dataIndex }) =>
-          months[dataIndex]!.total.toLocaleString('en-US', { maximumFractionDigits: 2 }),
+        fontWeight: 'bold',
+        formatter: ({ dataIndex }) => totals[dataIndex]!,
       },
       data: months.map(() => 0),
     },
@@ -124,10 +129,17 @@ function monthsOption(months: readonly ChartMonth[]): Option {
 export class EChartsSalesChart implements SalesChart {
   private readonly chart: ECharts;
   private readonly observer: ResizeObserver;
+  private pending: Option | null;
+  private size = '';
 
-  constructor(element: HTMLElement, options: SalesChartOptions) {
+  constructor(
+    private readonly element: HTMLElement,
+    options: SalesChartOptions,
+  ) {
     this.chart = init(element, null, { renderer: 'canvas', locale: 'VI' });
-    this.chart.setOption(staticOption(options));
+    this.size = this.currentSize();
+    // Set with the first months, so that the chart is laid out and drawn once.
+    this.pending = staticOption(options);
     this.chart.on('finished', () => {
       element.dataset.drawn = 'true';
     });
@@ -136,11 +148,27 @@ export class EChartsSalesChart implements SalesChart {
   }
 
   setMonths(months: readonly ChartMonth[]): void {
-    this.chart.setOption(monthsOption(months));
+    const option = monthsOption(months);
+    if (this.pending) {
+      this.chart.setOption({
+        ...this.pending,
+        ...option,
+        xAxis: { ...(this.pending.xAxis as object), ...(option.xAxis as object) },
+      });
+      this.pending = null;
+    } else this.chart.setOption(option);
   }
 
+  /** Lays the chart out again when its element's size has changed; a full redraw otherwise wasted. */
   resize(): void {
+    const size = this.currentSize();
+    if (size === this.size) return;
+    this.size = size;
     this.chart.resize();
+  }
+
+  private currentSize(): string {
+    return `${this.element.clientWidth}x${this.element.clientHeight}`;
   }
 
   dispose(): void {

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDevice } from '../../../test-support/FakeDevice.ts';
+import { fakePlatform } from '../../../test-support/platform.ts';
+import { usePlatform } from '../../platform/current.ts';
+import { DistributorStore } from '../../records/DistributorStore.ts';
+
+const charts: string[] = [];
+vi.mock('../../ui/chart.ts', () => ({
+  createSalesChart: (_element: HTMLElement, options: { zoomSwitch: boolean }) => {
+    charts.push(`zoomSwitch=${options.zoomSwitch}`);
+    return Promise.resolve({ setMonths() {}, resize() {}, dispose() {} });
+  },
+}));
+
+const { SalesStatisticTabPanel } = await import('./SalesStatisticTabPanel.ts');
+
+beforeEach(() => {
+  charts.length = 0;
+});
+
+function panelOn(platformName: string) {
+  usePlatform(fakePlatform({ device: new FakeDevice(platformName) }));
+  return new SalesStatisticTabPanel('personalSalesStatisticTabPanel');
+}
+
+const tabs = (panel: InstanceType<typeof SalesStatisticTabPanel>) =>
+  [...panel.element.querySelectorAll('ion-segment-button')].map((button) => button.getAttribute('value'));
+
+describe('statistics tab', () => {
+  it.each([
+    ['Browser', ['list', 'chart']],
+    ['Android', ['list', 'chart']],
+    ['Win32NT', ['list']],
+  ])('on %s has the tabs %j, the list first', (platformName, expected) => {
+    const panel = panelOn(platformName);
+    expect(tabs(panel)).toEqual(expected);
+    expect(panel.activeTab()).toBe('list');
+    expect(charts).toEqual([]);
+  });
+
+  it('lists months as plain text and creates the chart only when its tab opens', () => {
+    const panel = panelOn('iOS');
+    const [distributor] = new DistributorStore().add({ dsn: '1', name: 'A' });
+    const [month] = distributor.getSales().add({
+      month: '2015-09-01',
+      personal_pv: '<img src=x onerror=alert(1)>',
+      group_pv: '20,000',
+    });
+    panel.showMonths([month!]);
+    const row = panel.element.querySelector('.sales-row')!;
+    expect(row.querySelector('img')).toBeNull();
+    expect(row.textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(row.querySelector('.sales-row-rate')!.textContent).toBe('21%');
+    expect(charts).toEqual([]);
+
+    panel.element
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'chart' } }));
+    expect(panel.activeTab()).toBe('chart');
+    expect(charts).toEqual(['zoomSwitch=false']);
+  });
+});
