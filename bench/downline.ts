@@ -18,7 +18,7 @@ function toSuccess(page: Page, selector: string): Promise<number> {
       new Promise<number>((resolve) => {
         const started = performance.now();
         const observer = new MutationObserver(() => {
-          if (!document.querySelector('.notice.success')) return;
+          if (!document.querySelector('ion-toast.notice-success')) return;
           observer.disconnect();
           resolve(performance.now() - started);
         });
@@ -87,17 +87,18 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(app.url);
-  await page.locator('#logoutButton').click();
+  await page.locator('#logoutButton').waitFor({ state: 'attached' });
+  await page.evaluate(() => document.querySelector<HTMLElement>('#logoutButton')!.click());
   await page.locator('#dsnField input').fill('2345678');
   await page.locator('#passwordField input').fill('demo1234');
   await page.locator('#loginButton').click();
-  await page.locator('#menu-downline').waitFor();
+  await page.locator('#menu-downline').waitFor({ state: 'attached' });
   await page.evaluate(() => document.querySelector<HTMLElement>('#menu-downline')!.click());
   await page.locator('#downlineList').waitFor({ state: 'visible' });
 
   await page.locator('#downlineSearchField input').fill(dsns.join(' '));
   report('downline', 'bulk_query_ms', await toSuccess(page, '#queryButton'), 'ms');
-  await page.locator('.notice.success').first().waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator('ion-toast.notice-success').first().waitFor({ state: 'detached', timeout: 10_000 });
 
   await watchTasks(page);
   report('downline', 'update_all_ms', await toSuccess(page, '#updateAllDownLineButton'), 'ms');

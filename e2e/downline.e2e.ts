@@ -18,11 +18,12 @@ afterAll(() => browser?.close());
 
 async function openBook(viewport = phone): Promise<Page> {
   const { page } = await openApp(browser, viewport);
-  await page.locator('#logoutButton').click();
+  await page.locator('#logoutButton').waitFor({ state: 'attached' });
+  await page.evaluate(() => document.querySelector<HTMLElement>('#logoutButton')!.click());
   await page.locator('#dsnField input').fill('2345678');
   await page.locator('#passwordField input').fill('demo1234');
   await page.locator('#loginButton').click();
-  await page.locator('#menu-downline').waitFor();
+  await page.locator('#menu-downline').waitFor({ state: 'attached' });
   await page.evaluate(() => document.querySelector<HTMLElement>('#menu-downline')!.click());
   await page.locator('#downlineList').waitFor({ state: 'visible' });
   return page;
@@ -33,15 +34,37 @@ async function query(page: Page, text: string): Promise<void> {
   await page.locator('#queryButton').click();
 }
 
-const notices = (page: Page) => page.locator('.notice .notice-text').allInnerTexts();
+/** The notices shown so far, oldest first (each is a toast holding its text as its message). */
+const notices = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast.notice')].map((toast) =>
+      String((toast as HTMLElement & { message: unknown }).message),
+    ),
+  );
+// Bulk work and the first call's silent login take longer than a poll's default second.
+const patient = { timeout: 20_000 };
 const success = 'Thông tin đã được cập nhật thành công!';
 const rows = (page: Page) => page.locator('.downline-row');
 const rowDsns = (page: Page) =>
   page.locator('.downline-row').evaluateAll((found) => found.map((row) => (row as HTMLElement).dataset.dsn));
 const title = (page: Page) => page.locator('#downLineTitleBar ion-title').innerText();
-const activeTab = (page: Page) => page.locator('ion-tab-button.tab-selected').getAttribute('tab');
+const activeTab = (page: Page) =>
+  page.locator('#downLineManagementTabPanel ion-tab-button.tab-selected').getAttribute('tab');
 const tab = (page: Page, id: string) => page.locator(`ion-tab-button[tab="${id}"]`).click();
 const back = (page: Page) => page.locator('#downLineBackButton').click();
+/** A picture once the screen transitions and overlays have finished moving. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  // Spinners and the like run for ever; screen slides and overlays end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await screenshot(page, name);
+}
 
 async function requestedPaths(): Promise<string[]> {
   const response = await fetch(`${inject('faultUrl')}/requests`);
@@ -52,12 +75,18 @@ describe('single query', () => {
   it('adds a downline and opens it on "Doanh số" with its name in the title bar', async () => {
     const page = await openBook();
     await query(page, direct);
-    await expect.poll(() => title(page)).toBe(nameOf(direct));
+    await expect.poll(() => title(page), patient).toBe(nameOf(direct));
     expect(await activeTab(page)).toBe('downLineSalesContainer');
     await expect
       .poll(() => page.locator('#downLineSalesContainer .sales-month').innerText())
       .toMatch(/^Tháng \d+ - \d{4}$/);
-    await screenshot(page, 'downline-sales-phone');
+    await settledShot(page, 'downline-sales-phone');
+    await page.setViewportSize(desktop);
+    await settledShot(page, 'downline-sales-desktop');
+    await tab(page, 'downLineInformationContainer');
+    await settledShot(page, 'downline-information-desktop');
+    await tab(page, 'downLineSalesContainer');
+    await page.setViewportSize(phone);
     await back(page);
     await expect.poll(() => rowDsns(page)).toEqual([direct]);
     expect(await page.locator('#downlineSearchField input').inputValue()).toBe('');
@@ -86,7 +115,7 @@ describe('single query', () => {
   ])('sends %j as one encoded path segment and reports no data', async (typed, path) => {
     const page = await openBook();
     await query(page, typed);
-    await expect.poll(() => notices(page)).toContain('Không có dữ liệu.');
+    await expect.poll(() => notices(page), patient).toContain('Không có dữ liệu.');
     expect(await requestedPaths()).toContain(path);
     expect(await page.locator('#downlineSearchField input').inputValue()).toBe(typed);
     await page.context().close();
@@ -97,7 +126,7 @@ describe('bulk query and search', () => {
   it('queries three DSNs at once; the failing one shows its own notice before the success notice', async () => {
     const page = await openBook();
     await query(page, `${direct}, ${outside}  ${deep}`);
-    await expect.poll(() => notices(page)).toContain(success);
+    await expect.poll(() => notices(page), patient).toContain(success);
     const shown = await notices(page);
     expect(
       shown.findIndex((text) => text.includes('Mã số DSN không thuộc tuyến kinh doanh của bạn.')),
@@ -110,7 +139,7 @@ describe('bulk query and search', () => {
     const page = await openBook(desktop);
     const dsns = tree.slice(0, 12).map((member) => member.dsn);
     await query(page, [...dsns, tran.dsn].join(' '));
-    await expect.poll(() => notices(page)).toContain(success);
+    await expect.poll(() => notices(page), patient).toContain(success);
     await page.evaluate((dsn) => {
       const { Quorvel } = window as unknown as {
         Quorvel: {
@@ -132,9 +161,9 @@ describe('bulk query and search', () => {
     for (const text of await rows(page).allInnerTexts())
       expect(text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()).toMatch(/tran/);
     await page.locator('#downlineSearchField input').fill('');
-    await screenshot(page, 'downline-book-desktop');
+    await settledShot(page, 'downline-book-desktop');
     await page.setViewportSize(phone);
-    await screenshot(page, 'downline-book-phone');
+    await settledShot(page, 'downline-book-phone');
     await page.context().close();
   });
 });
@@ -143,7 +172,7 @@ describe('downline screen', () => {
   it('saves a birthday on "Thông tin" that shows on the row and is found by "5/9"', async () => {
     const page = await openBook();
     await query(page, deep);
-    await expect.poll(() => title(page)).toBe(nameOf(deep));
+    await expect.poll(() => title(page), patient).toBe(nameOf(deep));
     await tab(page, 'downLineInformationContainer');
     await expect.poll(() => page.locator('#updateDownLineButton').getAttribute('data-icon')).toBe('save');
     await expect
@@ -155,13 +184,13 @@ describe('downline screen', () => {
     await picker.evaluate((element) => {
       (element as HTMLElement & { value: string }).value = '1990-09-05';
     });
-    await screenshot(page, 'downline-date-picker-phone');
+    await settledShot(page, 'downline-date-picker-phone');
     await page.getByRole('button', { name: 'Xác nhận' }).click();
     await expect
       .poll(() => page.locator('[data-field="applicant_birthday"] input').inputValue())
       .toBe('09/05/1990');
     await page.locator('[data-field="sponsor_name"] input').fill('Bảo trợ 1200032');
-    await screenshot(page, 'downline-information-phone');
+    await settledShot(page, 'downline-information-phone');
     await page.locator('#updateDownLineButton').click();
     expect(await notices(page)).toEqual([]);
     await tab(page, 'downLineOrderTabPanel');
@@ -169,8 +198,8 @@ describe('downline screen', () => {
     expect(await page.locator('#downLineOrderTabPanel').innerText()).toContain('Danh sách trống');
     await tab(page, 'downLineSalesStatisticTabPanel');
     await expect.poll(() => page.locator('#updateDownLineButton').isHidden()).toBe(true);
-    await expect.poll(() => page.locator('.statistic-row').count()).toBe(36);
-    await screenshot(page, 'downline-statistics-phone');
+    await expect.poll(() => page.locator('#downLineSalesStatisticTabPanel .sales-row').count()).toBe(36);
+    await settledShot(page, 'downline-statistics-phone');
     await back(page);
     await page.locator('#downlineSearchField input').fill('5/9');
     await expect.poll(() => rowDsns(page)).toEqual([deep]);
@@ -181,7 +210,7 @@ describe('downline screen', () => {
   it('keeps the downline when the remove question is answered "Hủy"', async () => {
     const page = await openBook();
     await query(page, `${direct} ${deep}`);
-    await expect.poll(() => notices(page)).toContain(success);
+    await expect.poll(() => notices(page), patient).toContain(success);
     await rows(page).first().dblclick();
     await page.getByText('Bạn muốn gỡ bỏ tuyến bảo trợ?').waitFor();
     await page.getByRole('button', { name: 'Hủy' }).click();

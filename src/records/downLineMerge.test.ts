@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 describe('downline merge', () => {
-  it('overwrites stored months, adds new ones and names the record added last', () => {
+  it('overwrites stored months, adds new ones and names the latest month written', () => {
     mergeDownLine(downline, {
       sales: [
         entry('2015-10-01', 'new'),
@@ -49,12 +49,14 @@ describe('downline merge', () => {
     expect(lastShown()).toBe('2015-11-01');
   });
 
-  it("names the stored record overwritten last, in the records' order, when nothing is added", () => {
+  it('names the latest month written, whatever order the reply lists months in', () => {
     mergeDownLine(downline, {
       sales: [entry('2015-08-01', 'new'), entry('2015-09-01', 'new'), entry('2016-01-01', 'x', '')],
     });
-    expect(lastShown()).toBe('2015-08-01');
+    expect(lastShown()).toBe('2015-09-01');
     expect(months()).toHaveLength(3);
+    mergeDownLine(downline, { sales: [entry('2015-07-01', 'new'), entry('2015-06-01', 'new')] });
+    expect(lastShown()).toBe('2015-07-01');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { DistributorDownLineModel } from './DistributorDownLineModel.ts';
+import type { DistributorDownLineSalesModel } from './DistributorDownLineSalesModel.ts';
 import { mergeSales, salesEntries } from './salesMerge.ts';
 
 /** A `getSales` reply as the downline book reads it. */
@@ -8,8 +9,19 @@ export interface SalesReply {
   sales?: unknown;
 }
 
-/** Merges a reply's months into one downline's monthly records; `last_sale_id` names the record written last. */
+const time = (record: DistributorDownLineSalesModel) =>
+  record.get('month_value')?.getTime() ?? Number.NEGATIVE_INFINITY;
+
+/**
+ * Merges a reply's months into one downline's monthly records. `last_sale_id` then names the latest
+ * month the merge wrote (the last written among equals), whatever order the relay lists months in,
+ * so the book's row shows the newest figures.
+ */
 export function mergeDownLine(downline: DistributorDownLineModel, reply: SalesReply): void {
-  const last = mergeSales(downline.getSales(), salesEntries(reply)).at(-1);
-  if (last) downline.set('last_sale_id', last.id);
+  const written = mergeSales(downline.getSales(), salesEntries(reply));
+  const latest = written.reduce<DistributorDownLineSalesModel | null>(
+    (found, record) => (!found || time(record) >= time(found) ? record : found),
+    null,
+  );
+  if (latest) downline.set('last_sale_id', latest.id);
 }

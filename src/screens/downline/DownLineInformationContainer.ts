@@ -94,7 +94,7 @@ export class DownLineInformationContainer implements DownLineInformationView {
     return html`<ion-input
       data-field=${field}
       label=${label}
-      label-placement=${stacked ? 'stacked' : 'fixed'}
+      label-placement=${stacked ? 'stacked' : 'start'}
       .value=${live(this.values[field] ?? '')}
       @ionInput=${(event: Event) => {
         this.values[field] = textOf(event);
@@ -108,7 +108,7 @@ export class DownLineInformationContainer implements DownLineInformationView {
       <ion-input
         data-field=${field}
         label=${label}
-        label-placement="fixed"
+        label-placement="start"
         placeholder="mm/dd/yyyy"
         readonly
         .value=${live(pickerText(value))}
@@ -140,7 +140,7 @@ export class DownLineInformationContainer implements DownLineInformationView {
     return html`<ion-select
       data-field=${field}
       label="Giới tính"
-      label-placement="fixed"
+      label-placement="start"
       interface="popover"
       .value=${live(this.values[field] ?? undefined)}
       @ionChange=${(event: Event) => {

@@ -1,14 +1,14 @@
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html, render } from 'lit';
+import { segmentTabs } from '../sales/SegmentTabs.ts';
 import { DownLineOrderHandler } from './DownLineOrderHandler.ts';
 import type { DownLineFrame, DownLineTab, UpdateButtonIcon } from './DownLineTab.ts';
 
-defineSegment();
-defineSegmentButton();
-
 const tabId = 'downLineOrderTabPanel';
 type OrderList = 'downLinePreviousOrderList' | 'downLineCurrentOrderList';
+const lists = [
+  { id: 'downLinePreviousOrderList', title: 'Tháng trước' },
+  { id: 'downLineCurrentOrderList', title: 'Tháng hiện tại' },
+] as const;
 
 /** The order tab: last month's and this month's orders of the downline, each list on its own inner tab. */
 export class DownLineOrderTabPanel implements DownLineTab {
@@ -38,21 +38,15 @@ export class DownLineOrderTabPanel implements DownLineTab {
   private draw(): void {
     const list = (id: OrderList) =>
       html`<div id=${id} class="order-list" ?hidden=${this.list !== id}>
-        <p class="downline-empty">Danh sách trống</p>
+        <p class="empty-list">Danh sách trống</p>
       </div>`;
     render(
       html`
-        <ion-segment
-          .value=${this.list}
-          @ionChange=${(event: CustomEvent<{ value: OrderList }>) => {
-            this.list = event.detail.value;
-            this.draw();
-          }}
-        >
-          <ion-segment-button value="downLinePreviousOrderList">Tháng trước</ion-segment-button>
-          <ion-segment-button value="downLineCurrentOrderList">Tháng hiện tại</ion-segment-button>
-        </ion-segment>
-        ${list('downLinePreviousOrderList')} ${list('downLineCurrentOrderList')}
+        ${segmentTabs(lists, this.list, (id) => {
+          this.list = id as OrderList;
+          this.draw();
+        })}
+        ${lists.map((entry) => list(entry.id))}
       `,
       this.element,
     );

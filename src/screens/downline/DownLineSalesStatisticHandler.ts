@@ -3,7 +3,7 @@ import { DownLineSalesStore } from './DownLineSalesStore.ts';
 import type { DownLineTab } from './DownLineTab.ts';
 
 export interface DownLineSalesStatisticView extends Pick<DownLineTab, 'setUpdateButtonVisible'> {
-  showMonths(records: readonly DistributorDownLineSalesModel[]): void;
+  showMonths(records: DistributorDownLineSalesModel[]): void;
 }
 
 export class DownLineSalesStatisticHandler {
