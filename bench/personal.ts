@@ -14,6 +14,12 @@ const chartTab = '#personalSalesStatisticTabPanel ion-segment-button[value="char
 
 /** Tap to drawn on the statistics tab of the page, and the gzip bytes of the scripts that it fetched. */
 async function tapChart(page: Page): Promise<{ ms: number; gzipKb: number }> {
+  // The app restarts after a login; the sales tab shows its month once the new run has fetched it.
+  await page.waitForFunction(
+    () => !!document.querySelector<HTMLElement>('#personalSalesContainer .sales-month')?.textContent?.trim(),
+    undefined,
+    { timeout: 30_000 },
+  );
   await page.locator('ion-tab-button[tab="personalSalesStatisticTabPanel"]').click({ timeout: 20_000 });
   await page.locator('#personalSalesStatisticTabPanel .sales-row').nth(35).waitFor();
 
