@@ -1,4 +1,3 @@
-import { readdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { desktop, launchBrowser, openApp, openMenu, phone, screenshot, tapMenu } from './support/browser.ts';
@@ -108,46 +107,35 @@ describe('back action and keys', () => {
   });
 });
 
-/** Opens a dialog from the app's own lazily loaded chunk, so it shares the app's pop-up registry. */
-async function openDialog(page: Page, kind: 'PromptFormPanel' | 'ValuePicker') {
-  const chunk = readdirSync('dist/assets').find(
-    (file) => file.startsWith(`${kind}-`) && file.endsWith('.js'),
-  );
-  expect(chunk, `dist/assets holds a ${kind} chunk`).toBeTruthy();
-  await page.evaluate(
-    async ({ path, kind }) => {
-      const module = await import(path);
-      const dialog = new module[kind]();
-      const page = window as unknown as { answers?: unknown[] };
-      page.answers ??= [];
-      const answers = page.answers;
-      dialog.setTitle(kind);
-      if (kind === 'ValuePicker') {
-        dialog.setName('month');
-        dialog.setData([{ text: 'Tháng 9 - 2015', value: '2015-09-01' }]);
-      }
-      dialog.setCallback((...answer: unknown[]) => answers.push(answer));
-      dialog.show(document.querySelector('#logoutButton'));
-    },
-    { path: `./assets/${chunk}`, kind },
-  );
-}
-
 describe('back action over open dialogs', () => {
-  it('Escape closes a prompt and a value picker at once without answering; a second Escape acts on the screen', async () => {
+  it('Escape closes a question sheet and a value picker at once without answering; a second Escape acts on the screen', async () => {
     const { page, context } = await openApp(browser);
     await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     await tapMenu(page, '#logoutButton');
-    await page.getByText('Thông tin nhà phân phối').waitFor();
-    await openDialog(page, 'PromptFormPanel');
-    await openDialog(page, 'ValuePicker');
-    await page.getByText('Xác nhận').first().waitFor();
+    await page.locator('#dsnField input').fill('2345678');
+    await page.locator('#passwordField input').fill('demo1234');
+    await page.locator('#loginButton').click();
+    await page
+      .locator('.sales-month')
+      .getByText(/Tháng \d+ - \d{4}/)
+      .waitFor({ timeout: 20_000 });
+    const month = await page.locator('.sales-month').innerText();
+    await watchExit(page);
+
+    await tapMenu(page, '#logoutButton');
+    await sheet(page).getByText('Bạn muốn đăng xuất?').waitFor();
+    // The sheet's backdrop covers the screen; the month button is pressed from code, as a second tap would.
+    await page.evaluate(() => (document.querySelector('.sales-month') as HTMLElement).click());
+    await page.locator('ion-picker').waitFor();
     await page.keyboard.press('Escape');
-    await expect.poll(() => page.getByText('Xác nhận').count()).toBe(0);
-    expect(await page.locator('.login-form-panel').isVisible()).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { answers: unknown[] }).answers)).toEqual([]);
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.locator('ion-picker').waitFor({ state: 'detached' });
+    expect(await page.locator('.sales-month').innerText()).toBe(month);
+    expect(await page.locator('#menu-personal').count()).toBe(1);
+    expect(await timesLeft(page)).toBe(0);
+
     await page.keyboard.press('Escape');
-    await page.locator('.main-view').waitFor({ state: 'visible' });
+    await expect.poll(() => timesLeft(page)).toBe(1);
     await context.close();
   });
 });

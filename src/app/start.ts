@@ -15,7 +15,7 @@ declare global {
 }
 
 /** Fills the namespace and runs the start-up once the storage and the config are read. */
-export async function start(loading: Promise<[RuntimeConfig, void]>): Promise<void> {
+export async function start(loading: Promise<[RuntimeConfig, unknown]>): Promise<void> {
   Quorvel.startTime = window.quorvelStartTime ?? Date.now();
   // The namespace is reachable from the page, as a script-driven host or a browser test expects.
   Object.defineProperty(window, 'Quorvel', { value: Quorvel });

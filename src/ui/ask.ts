@@ -10,7 +10,5 @@ export function ask(question: string, answer: (yes: boolean) => void): void {
   });
 }
 
-export const newPromptFormPanel = () =>
-  import('./dialogs/PromptFormPanel.ts').then(({ PromptFormPanel }) => new PromptFormPanel());
-
-export const newValuePicker = () => import('./dialogs/ValuePicker.ts').then(({ ValuePicker }) => new ValuePicker());
+export const newValuePicker = () =>
+  import('./dialogs/ValuePicker.ts').then(({ ValuePicker }) => new ValuePicker());
