@@ -1,5 +1,6 @@
 import { chevronBackOutline, chevronForwardOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
+import { newValuePicker } from '../../ui/ask.ts';
 import { mask, unmask } from '../../ui/mask.ts';
 import type { MonthChoice, SalesDisplay } from './MonthStepper.ts';
 import type { SalesLabels } from './salesText.ts';
@@ -73,8 +74,7 @@ export class SalesContainer implements SalesDisplay {
 
   /** The value picker with one wheel of months under the name "month". */
   pickMonth(choices: MonthChoice[], selected: string | null, chosen: (month: string) => void): void {
-    import('../../ui/dialogs/ValuePicker.ts').then(({ ValuePicker }) => {
-      const picker = new ValuePicker();
+    newValuePicker().then((picker) => {
       picker.setName('month');
       picker.setTitle('Tháng');
       picker.setData(choices);
