@@ -1,0 +1,126 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Sandbox, startSandbox } from '../sandbox/start.ts';
+import { type AppServer, startAppServer } from '../scripts/appServer.ts';
+import { configFor } from '../scripts/runtimeConfig.ts';
+import { launchBrowser, phone, tapMenu } from './support/browser.ts';
+
+// A sandbox of its own: its fault switch must not reach the other files' tests.
+let sandbox: Sandbox;
+let app: AppServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  app = await startAppServer(configFor(sandbox, {}));
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await sandbox?.close();
+});
+beforeEach(async () => {
+  await fault('/reset');
+  context = await browser.newContext({ viewport: phone });
+  page = await context.newPage();
+  await page.goto(app.url);
+  await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
+  return () => context.close();
+});
+
+async function fault(path: string, body: unknown = {}) {
+  const response = await fetch(`${sandbox.faultUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** The relay's request log, of one port or of both. */
+async function requests(port?: 'plain' | 'secure'): Promise<string[]> {
+  const log = (await fetch(`${sandbox.faultUrl}/requests${port ? `?port=${port}` : ''}`).then((reply) =>
+    reply.json(),
+  )) as { path: string }[];
+  return log.map((entry) => entry.path);
+}
+
+async function login(password = 'demo1234', beforeSending = async () => {}) {
+  await tapMenu(page, '#logoutButton');
+  await beforeSending();
+  await page.locator('#dsnField input').fill('2345678');
+  await page.locator('#passwordField input').fill(password);
+  await page.locator('#loginButton').click();
+}
+
+const notices = () => page.locator('ion-toast.notice');
+
+async function onlyNotice(text: string) {
+  await page.getByText(text, { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  expect(await notices().count()).toBe(1);
+  expect(await page.locator('.loading-mask').count()).toBe(0);
+}
+
+describe('a failing relay at login', () => {
+  it.each([
+    ['a failing status without a body', { mode: 'status', status: 500 }, 'Lỗi nội bên trong máy chủ.'],
+    [
+      'a failing status with a JSON message',
+      { mode: 'status', status: 404, message: 'Thiếu dữ liệu.' },
+      'Thiếu dữ liệu.',
+    ],
+    [
+      'a body that is not JSON',
+      { mode: 'status', status: 502, body: '<html>x</html>' },
+      'Cổng không hợp lệ.',
+    ],
+    ['a dropped connection', { mode: 'drop' }, 'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.'],
+  ])('%s ends in one notice, the fields kept and nothing stored', async (_name, mode, text) => {
+    await fault('/mode', mode);
+    await login();
+    await onlyNotice(text);
+    expect(await page.locator('#dsnField input').inputValue()).toBe('2345678');
+    await page.reload();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { Quorvel: { Distributor: unknown } }).Quorvel.Distributor,
+      ),
+    ).toBeNull();
+  });
+
+  it('sends nothing without a network and says so', async () => {
+    // Offline once the login screen's code has loaded, as it would be on a device.
+    await login('demo1234', () => context.setOffline(true));
+    await onlyNotice('Xin vui lòng kết nối thiết bị với mạng Internet.');
+    await context.setOffline(false);
+    expect(await requests()).toEqual([]);
+  });
+});
+
+describe('the runner after login', () => {
+  it('uses the secure base, logs in again silently on a stale token, and shows a stopped service', async () => {
+    await login();
+    await page
+      .locator('.sales-month')
+      .getByText(/Tháng \d+ - \d{4}/)
+      .waitFor({ timeout: 20_000 });
+    expect(await requests('plain')).toEqual([]);
+    expect((await requests('secure')).some((path) => path.startsWith('/api/login/'))).toBe(true);
+
+    await fault('/expire-tokens');
+    await page.locator('#updatePersonalButton').click();
+    await page.getByText('Đang cập nhật doanh số...').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await notices().count()).toBe(0);
+    expect(await page.locator('.login-form-panel').isVisible()).toBe(false);
+
+    await fault('/mode', { mode: 'stop', path: '/api/sales' });
+    await page.locator('#updatePersonalButton').click();
+    await onlyNotice('Dịch vụ tạm thời không hoạt động. Vui lòng thử lại sau.');
+  });
+});
