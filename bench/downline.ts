@@ -8,7 +8,7 @@ import { configFor } from '../scripts/runtimeConfig.ts';
 import { demoTree } from './demoTree.ts';
 import { median, report } from './support.ts';
 
-const bookSize = 1000;
+const bookSize = Number(process.env.QUORVEL_BENCH_BOOK) || 1000;
 const keystrokes = 20;
 
 /** Runs a tap in the page and resolves with the ms from the tap to the success notice. */
@@ -22,59 +22,68 @@ function toSuccess(page: Page, selector: string): Promise<number> {
           observer.disconnect();
           resolve(performance.now() - started);
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
         document.querySelector<HTMLElement>(target)!.click();
       }),
     selector,
   );
 }
 
-/** The widest gap between two turns of a zero-delay message loop: an upper bound of the longest task. */
-const watchTasks = (page: Page) =>
-  page.evaluate(() => {
-    const state = window as unknown as { longest: number; watching: boolean };
-    state.longest = 0;
-    state.watching = true;
-    const channel = new MessageChannel();
-    let last = performance.now();
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      state.longest = Math.max(state.longest, now - last);
-      last = now;
-      if (state.watching) channel.port2.postMessage(null);
-    };
-    channel.port2.postMessage(null);
-  });
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
 
-const longestTask = (page: Page) =>
-  page.evaluate(() => {
-    const state = window as unknown as { longest: number; watching: boolean };
-    state.watching = false;
-    return state.longest;
-  });
-
-/** One keystroke in the search field to the list drawn again (the frame after its rows changed), in ms. */
-async function keystroke(page: Page, key: string): Promise<number> {
-  const measured = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const rows = document.querySelector('.downline-rows')!;
-        document.querySelector('#downlineSearchField')!.addEventListener(
-          'keydown',
-          (event) => {
-            const pressed = event.timeStamp;
-            const observer = new MutationObserver(() => {
-              observer.disconnect();
-              requestAnimationFrame(() => resolve(performance.now() - pressed));
-            });
-            observer.observe(rows, { childList: true, subtree: true, characterData: true });
-          },
-          { once: true },
-        );
-      }),
+/** The longest task the page's main thread ran while traced, in ms. */
+function longestMainTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'RunTask' && event.ph === 'X' && event.pid === main?.pid && event.tid === main?.tid,
   );
+  return Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
+}
+
+/**
+ * One keystroke in the search field to the list drawn again (the frame after its rows changed), in
+ * ms; NaN when the keystroke left the rows in view as they were.
+ */
+async function keystroke(page: Page, key: string): Promise<number> {
+  await page.evaluate(() => {
+    const state = window as unknown as { searched: Promise<number> };
+    state.searched = new Promise<number>((resolve) => {
+      const rows = document.querySelector('.downline-rows')!;
+      document.querySelector('#downlineSearchField')!.addEventListener(
+        'keydown',
+        (event) => {
+          const pressed = event.timeStamp;
+          const unchanged = setTimeout(() => {
+            observer.disconnect();
+            resolve(Number.NaN);
+          }, 300);
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            clearTimeout(unchanged);
+            requestAnimationFrame(() => resolve(performance.now() - pressed));
+          });
+          observer.observe(rows, { childList: true, subtree: true, characterData: true });
+        },
+        { once: true },
+      );
+    });
+  });
   await page.keyboard.press(key);
-  return measured;
+  return page.evaluate(() => (window as unknown as { searched: Promise<number> }).searched);
 }
 
 const sandbox = await startSandbox({ port: 0 });
@@ -100,13 +109,21 @@ try {
   report('downline', 'bulk_query_ms', await toSuccess(page, '#queryButton'), 'ms');
   await page.locator('ion-toast.notice-success').first().waitFor({ state: 'detached', timeout: 10_000 });
 
-  await watchTasks(page);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
   report('downline', 'update_all_ms', await toSuccess(page, '#updateAllDownLineButton'), 'ms');
-  report('downline', 'longest_task_ms', await longestTask(page), 'ms');
+  report('downline', 'longest_task_ms', longestMainTask(await browser.stopTracing()), 'ms');
 
   await page.locator('#downlineSearchField input').focus();
+  // Typing a DSN of the book digit by digit and deleting it again narrows and widens the list.
+  const typed = dsns[Math.floor(dsns.length / 2)]!;
+  const keys = [...typed, ...typed.split('').map(() => 'Backspace')];
   const times: number[] = [];
-  for (let i = 0; i < keystrokes; i++) times.push(await keystroke(page, i % 2 ? 'Backspace' : '7'));
+  for (let i = 0; times.length < keystrokes && i < keys.length * 4; i++) {
+    const ms = await keystroke(page, keys[i % keys.length]!);
+    if (!Number.isNaN(ms)) times.push(ms);
+  }
   report('downline', 'search_ms', median(times), 'ms');
   await context.close();
 } finally {

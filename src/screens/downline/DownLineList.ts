@@ -1,12 +1,12 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import {
-  barChartOutline,
-  calendarOutline,
-  callOutline,
-  documentTextOutline,
-  giftOutline,
-  idCardOutline,
+  barChart,
+  calendar,
+  call,
+  documentText,
+  gift,
+  idCard,
   refreshOutline,
   search,
   star,
@@ -31,6 +31,22 @@ interface InputElement extends HTMLElement {
 export interface HandlerRegistry {
   register(name: string, handler: object): void;
 }
+
+// Rows come and go as the list scrolls and filters: their icons are CSS masks over the text colour,
+// far cheaper to create than icon components, which parse their picture anew for every row.
+const rowIcons: Record<string, string> = { barChart, calendar, call, documentText, gift, idCard, star };
+const iconSheet = new CSSStyleSheet();
+iconSheet.replaceSync(
+  Object.entries(rowIcons)
+    .map(([name, picture]) => {
+      const [head, svg] = picture.split(/,(.*)/s) as [string, string];
+      const url = `url("${head},${encodeURIComponent(svg)}")`;
+      return `.row-icon.${name} { -webkit-mask-image: ${url}; mask-image: ${url}; }`;
+    })
+    .join('\n'),
+);
+document.adoptedStyleSheets = [...document.adoptedStyleSheets, iconSheet];
+const icon = (name: keyof typeof rowIcons) => html`<i class="row-icon ${name}" aria-hidden="true"></i>`;
 
 // A second tap within this time makes a double tap (remove) instead of a single one (open).
 const doubleTapMs = 300;
@@ -85,9 +101,18 @@ export class DownLineList implements SectionScreen, DownLineView {
               : html`<p class="downline-empty">Danh sách trống</p>`
           }
         </div>
-        <div class="downline-count"><span id="numberLabel">${this.count}</span> thành viên</div>
+        <div class="downline-count"></div>
       `,
       this.element,
+    );
+    this.drawCount();
+  }
+
+  // Drawn on its own, so that setting the count does not walk the list's template again.
+  private drawCount(): void {
+    render(
+      html`<span id="numberLabel">${this.count}</span> thành viên`,
+      this.element.querySelector('.downline-count') as HTMLElement,
     );
   }
 
@@ -104,16 +129,16 @@ export class DownLineList implements SectionScreen, DownLineView {
       >
         <div class="downline-line">
           <b class="downline-name">${record.get('name')}</b>
-          <span class="downline-dsn"><ion-icon .icon=${idCardOutline}></ion-icon> <u>${record.get('dsn')}</u></span>
+          <span class="downline-dsn">${icon('idCard')} <u>${record.get('dsn')}</u></span>
         </div>
         <div class="downline-line downline-summary">
           ${
             summary
               ? html`<span
-                    ><ion-icon .icon=${barChartOutline}></ion-icon> <b class="pv">${summary.groupPv}</b>
+                    >${icon('barChart')} <b class="pv">${summary.groupPv}</b>
                     ${summary.stamp}</span
                   >
-                  <b class="rate"><ion-icon .icon=${star}></ion-icon> ${summary.rate}</b>`
+                  <b class="rate">${icon('star')} ${summary.rate}</b>`
               : html`<span>Không có dữ liệu</span>`
           }
         </div>
@@ -121,9 +146,9 @@ export class DownLineList implements SectionScreen, DownLineView {
           details.signup || details.birthday || details.phone
             ? html`<div class="downline-line downline-details">
                 <span>
-                  ${details.signup ? html`<ion-icon .icon=${calendarOutline}></ion-icon> <i>${details.signup}</i> ` : nothing}
-                  ${details.birthday ? html`<ion-icon .icon=${giftOutline}></ion-icon> <i>${details.birthday}</i> ` : nothing}
-                  ${details.phone ? html`<ion-icon .icon=${callOutline}></ion-icon> ${details.phone}` : nothing}
+                  ${details.signup ? html`${icon('calendar')} <i>${details.signup}</i> ` : nothing}
+                  ${details.birthday ? html`${icon('gift')} <i>${details.birthday}</i> ` : nothing}
+                  ${details.phone ? html`${icon('call')} ${details.phone}` : nothing}
                 </span>
               </div>`
             : nothing
@@ -131,7 +156,7 @@ export class DownLineList implements SectionScreen, DownLineView {
         ${
           note
             ? html`<div class="downline-line downline-note">
-                <span><ion-icon .icon=${documentTextOutline}></ion-icon> ${shorten(note, 70, 67)}</span>
+                <span>${icon('documentText')} ${shorten(note, 70, 67)}</span>
               </div>`
             : nothing
         }
@@ -168,7 +193,7 @@ export class DownLineList implements SectionScreen, DownLineView {
 
   setCount(count: number): void {
     this.count = count;
-    this.draw();
+    this.drawCount();
   }
 
   showRecords(records: readonly DistributorDownLineModel[]): void {

@@ -15,9 +15,14 @@ export function nextTask(work: () => void): void {
   channel.port2.postMessage(null);
 }
 
+// Starting a request costs the browser a fraction of a millisecond; a thousand in one task would
+// freeze the screen, so they start a slice per task, none waiting for any reply.
+const startsPerTask = 50;
+
 /**
- * Starts every request at once and handles the replies one per task, in the order they arrive, so a
- * burst of replies never becomes one long task; `finish` runs after the last one has been handled.
+ * Starts every request without waiting for replies and handles the replies one per task, in the
+ * order they arrive, so a burst of replies never becomes one long task; `finish` runs after the
+ * last one has been handled.
  */
 export function requestAll<I, R>(
   items: readonly I[],
@@ -30,7 +35,7 @@ export function requestAll<I, R>(
     finish();
     return;
   }
-  for (const item of items) {
+  const start = (item: I) =>
     request(item, (error, reply) =>
       nextTask(() => {
         handled += 1;
@@ -41,5 +46,9 @@ export function requestAll<I, R>(
         }
       }),
     );
-  }
+  const startFrom = (first: number) => {
+    items.slice(first, first + startsPerTask).forEach(start);
+    if (first + startsPerTask < items.length) nextTask(() => startFrom(first + startsPerTask));
+  };
+  startFrom(0);
 }

@@ -18,10 +18,10 @@ export function rowSummary(
   distributor: DistributorModel | null,
   record: DistributorDownLineModel,
 ): RowSummary | null {
-  const downline = distributor?.getDownLines().findRecord('id', record.id);
-  if (!downline) return null;
-  const sales = downline.getSales();
-  const lastSaleId = downline.get('last_sale_id');
+  // Owned by the distributor means in the distributor's book; no walk through the book per row.
+  if (!distributor || record.get('distributor_id') !== distributor.id) return null;
+  const sales = record.getSales();
+  const lastSaleId = record.get('last_sale_id');
   const sale = (lastSaleId && sales.findRecord('id', lastSaleId)) || byMonth(sales.all()).at(-1);
   if (!sale) return null;
   const groupPv = sale.get('group_pv');
