@@ -1,7 +1,7 @@
 import type { DistributorDownLineModel } from '../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../records/DistributorModel.ts';
 import type { SettingModel } from '../records/SettingModel.ts';
-import type { ProcessZerith } from '../services/processZerith.ts';
+import type { ProcessZerith, ProcessZerithError } from '../services/processZerith.ts';
 import type { Zerith } from '../services/Zerith.ts';
 import type { RuntimeConfig } from '../shared/config.ts';
 import type { Navigation } from '../ui/Navigation.ts';
@@ -17,6 +17,7 @@ export interface QuorvelNamespace {
   Zerith: Zerith;
   Navigation: Navigation;
   processZerith: ProcessZerith;
+  processZerithError: ProcessZerithError;
   /** Reloads the start page; every screen and all in-memory state are dropped. */
   restart(): void;
 }

@@ -9,7 +9,7 @@ import { Quorvel } from './Quorvel.ts';
 
 /** Binds the relay runner to this run's client, distributor and screens; reports storage failures. */
 export function startRunner(): void {
-  const { processZerith } = createZerithRunner<DistributorModel>({
+  const { processZerith, processZerithError } = createZerithRunner<DistributorModel>({
     client: {
       setDsn: (dsn) => Quorvel.Zerith.setDsn(dsn),
       setPassword: (password) => Quorvel.Zerith.setPassword(password),
@@ -29,5 +29,6 @@ export function startRunner(): void {
     schedule: (work, milliseconds) => setTimeout(work, milliseconds),
   });
   Quorvel.processZerith = processZerith;
+  Quorvel.processZerithError = processZerithError;
   onStorageFailure((failure) => notify('error', getFileError(failure)));
 }

@@ -2,7 +2,6 @@ import { Quorvel } from '../../app/Quorvel.ts';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { mergeDownLine, type SalesReply } from '../../records/downLineMerge.ts';
-import type { ProcessZerithError } from '../../services/processZerith.ts';
 import type { Callback, Failure } from '../../shared/callback.ts';
 import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
@@ -197,9 +196,8 @@ export class DownLineHandler {
 }
 
 function asksLogin(error: Failure): boolean {
-  const classify = (Quorvel as { processZerithError?: ProcessZerithError }).processZerithError;
   let login = false;
-  classify?.(error.message, (kind) => {
+  Quorvel.processZerithError(error.message, (kind) => {
     login = kind === 'request_login';
   });
   return login;
