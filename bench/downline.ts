@@ -1,6 +1,7 @@
 // A book of 1,000 downlines in real Chromium against the sandbox: bulk query, refresh of the whole
 // book (36 months each), the longest main-thread task during the refresh, and search latency.
 import type { Page } from 'playwright-core';
+import { logIn, tapMenu } from '../e2e/support/flows.ts';
 import { startSandbox } from '../sandbox/start.ts';
 import { startAppServer } from '../scripts/appServer.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
@@ -96,13 +97,9 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(app.url);
-  await page.locator('#logoutButton').waitFor({ state: 'attached' });
-  await page.evaluate(() => document.querySelector<HTMLElement>('#logoutButton')!.click());
-  await page.locator('#dsnField input').fill('2345678');
-  await page.locator('#passwordField input').fill('demo1234');
-  await page.locator('#loginButton').click();
-  await page.locator('#menu-downline').waitFor({ state: 'attached' });
-  await page.evaluate(() => document.querySelector<HTMLElement>('#menu-downline')!.click());
+  await logIn(page);
+  await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 20_000 });
+  await tapMenu(page, '#menu-downline');
   await page.locator('#downlineList').waitFor({ state: 'visible' });
 
   await page.locator('#downlineSearchField input').fill(dsns.join(' '));

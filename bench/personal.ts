@@ -3,6 +3,7 @@
 // of the app in the same profile (its code cached); and the gzip size of that code.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
+import { logIn } from '../e2e/support/flows.ts';
 import { startSandbox } from '../sandbox/start.ts';
 import { startAppServer } from '../scripts/appServer.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
@@ -63,13 +64,7 @@ async function openChart(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
-  if (!(await page.locator('#logoutButton').isVisible()))
-    await page.locator('.section-frame:not([hidden]) .menu-button').click();
-  await page.locator('#logoutButton').click();
-  await page.locator('#dsnField input').fill('2345678');
-  await page.locator('#passwordField input').fill('demo1234');
-  await page.locator('#loginButton').click();
+  await logIn(page);
   const cold = await tapChart(page);
   await page.reload();
   const warm = await tapChart(page);

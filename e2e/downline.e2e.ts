@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoTree } from '../bench/demoTree.ts';
-import { desktop, launchBrowser, openApp, phone, screenshot } from './support/browser.ts';
+import { desktop, launchBrowser, logIn, openApp, phone, screenshot, tapMenu } from './support/browser.ts';
 
 const tree = demoTree();
 const nameOf = (dsn: string) => tree.find((member) => member.dsn === dsn)!.name;
@@ -18,13 +18,9 @@ afterAll(() => browser?.close());
 
 async function openBook(viewport = phone): Promise<Page> {
   const { page } = await openApp(browser, viewport);
-  await page.locator('#logoutButton').waitFor({ state: 'attached' });
-  await page.evaluate(() => document.querySelector<HTMLElement>('#logoutButton')!.click());
-  await page.locator('#dsnField input').fill('2345678');
-  await page.locator('#passwordField input').fill('demo1234');
-  await page.locator('#loginButton').click();
-  await page.locator('#menu-downline').waitFor({ state: 'attached' });
-  await page.evaluate(() => document.querySelector<HTMLElement>('#menu-downline')!.click());
+  await logIn(page);
+  await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 20_000 });
+  await tapMenu(page, '#menu-downline');
   await page.locator('#downlineList').waitFor({ state: 'visible' });
   return page;
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/start.ts';
 import { type AppServer, startAppServer } from '../scripts/appServer.ts';
 import { configFor } from '../scripts/runtimeConfig.ts';
-import { launchBrowser, phone, tapMenu } from './support/browser.ts';
+import { launchBrowser, logIn, phone } from './support/browser.ts';
 
 // A sandbox of its own: its fault switch must not reach the other files' tests.
 let sandbox: Sandbox;
@@ -48,14 +48,6 @@ async function requests(port?: 'plain' | 'secure'): Promise<string[]> {
   return log.map((entry) => entry.path);
 }
 
-async function login(password = 'demo1234', beforeSending = async () => {}) {
-  await tapMenu(page, '#logoutButton');
-  await beforeSending();
-  await page.locator('#dsnField input').fill('2345678');
-  await page.locator('#passwordField input').fill(password);
-  await page.locator('#loginButton').click();
-}
-
 const notices = () => page.locator('ion-toast.notice');
 
 async function onlyNotice(text: string) {
@@ -81,7 +73,7 @@ describe('a failing relay at login', () => {
     ['a dropped connection', { mode: 'drop' }, 'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.'],
   ])('%s ends in one notice, the fields kept and nothing stored', async (_name, mode, text) => {
     await fault('/mode', mode);
-    await login();
+    await logIn(page);
     await onlyNotice(text);
     expect(await page.locator('#dsnField input').inputValue()).toBe('2345678');
     await page.reload();
@@ -95,7 +87,7 @@ describe('a failing relay at login', () => {
 
   it('sends nothing without a network and says so', async () => {
     // Offline once the login screen's code has loaded, as it would be on a device.
-    await login('demo1234', () => context.setOffline(true));
+    await logIn(page, undefined, undefined, () => context.setOffline(true));
     await onlyNotice('Xin vui lòng kết nối thiết bị với mạng Internet.');
     await context.setOffline(false);
     expect(await requests()).toEqual([]);
@@ -104,7 +96,7 @@ describe('a failing relay at login', () => {
 
 describe('the runner after login', () => {
   it('uses the secure base, logs in again silently on a stale token, and shows a stopped service', async () => {
-    await login();
+    await logIn(page);
     await page
       .locator('.sales-month')
       .getByText(/Tháng \d+ - \d{4}/)

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, openMenu, tapMenu } from './support/browser.ts';
+import { launchBrowser, logIn, openApp, openMenu, tapMenu } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,13 +23,6 @@ const fullMenu = [
   'Thiết lập',
 ];
 const shortMenu = ['Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập'];
-
-async function typeLogin(page: Page, dsn: string, password: string) {
-  await tapMenu(page, '#logoutButton');
-  await page.locator('#dsnField input').fill(dsn);
-  await page.locator('#passwordField input').fill(password);
-  await page.locator('#loginButton').click();
-}
 
 const distributorId = (page: Page) =>
   page.evaluate(
@@ -60,7 +53,7 @@ describe('login and logout against the sandbox relay', () => {
   it('logs in, survives a restart, logs out to the short menu and keeps the record', async () => {
     const { page, context, console } = await openApp(browser);
     await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
-    await typeLogin(page, '2345678', 'demo1234');
+    await logIn(page);
     await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 20_000 });
     expect(await menuTexts(page)).toEqual(fullMenu);
     await openMenu(page);
@@ -87,7 +80,7 @@ describe('login and logout against the sandbox relay', () => {
     expect(await vaultCount(page)).toBe(0);
 
     // The same number finds the same record again.
-    await typeLogin(page, '2345678', 'demo1234');
+    await logIn(page);
     await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 20_000 });
     expect(await distributorId(page)).toBe(id);
     expect(console.join('\n')).not.toContain('demo1234');
@@ -96,7 +89,7 @@ describe('login and logout against the sandbox relay', () => {
 
   it('shows the service text for a wrong password, keeps the fields and stores nothing', async () => {
     const { page, context } = await openApp(browser);
-    await typeLogin(page, '2345678', 'wrong123');
+    await logIn(page, '2345678', 'wrong123');
     await page.getByText('Mã số DSN hoặc mật mã không hợp lệ!').waitFor();
     expect(await page.locator('#dsnField input').inputValue()).toBe('2345678');
     expect(await page.locator('#passwordField input').inputValue()).toBe('wrong123');

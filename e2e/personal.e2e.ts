@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot } from './support/browser.ts';
+import { launchBrowser, logIn, openApp, screenshot, submitLogin } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,26 +16,10 @@ const monthText = (back: number) => {
   return `Tháng ${date.getMonth() + 1} - ${date.getFullYear()}`;
 };
 
-async function login(page: Page, dsn: string, password: string): Promise<void> {
-  await page.locator('#loginButton').waitFor();
-  await page.locator('#dsnField input').fill(dsn);
-  await page.locator('#passwordField input').fill(password);
-  await page.locator('#loginButton').click();
-}
-
-/** From the main screen to the login screen, through the side menu's first button. */
-async function goLogin(page: Page): Promise<void> {
-  await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
-  if (!(await page.locator('#logoutButton').isVisible()))
-    await page.locator('.section-frame:not([hidden]) .menu-button').click();
-  await page.locator('#logoutButton').click();
-}
-
 /** A fresh device logged in, on the personal section. */
 async function openPersonal(dsn = '2345678', password = 'demo1234') {
   const app = await openApp(browser);
-  await goLogin(app.page);
-  await login(app.page, dsn, password);
+  await logIn(app.page, dsn, password);
   await app.page.locator('#personalSalesContainer').waitFor({ state: 'visible', timeout: 20_000 });
   return app;
 }
@@ -143,8 +127,7 @@ describe('personal section against the sandbox', () => {
       for (const entry of sales) (entry as Record<string, unknown>).update = markup;
       await route.fulfill({ response, json: reply });
     });
-    await goLogin(app.page);
-    await login(app.page, '2345678', 'demo1234');
+    await logIn(app.page);
     await expect.poll(() => title(app.page), { timeout: 20_000 }).toBe(markup);
     expect(await app.page.locator('#personalSalesContainer .sales-update').innerText()).toBe(markup);
     await tab(app.page, 'personalInformationContainer');
@@ -188,9 +171,9 @@ describe('personal section against the sandbox', () => {
     );
     expect(stored).toBe('');
 
-    await login(page, '3456789', 'demo5678');
+    await submitLogin(page, '3456789', 'demo5678');
     await expect.poll(() => notices(page)).toContain('Mã số DSN hoặc mật mã không hợp lệ!');
-    await login(page, '3456789', 'new56789');
+    await submitLogin(page, '3456789', 'new56789');
     await page.locator('#personalSalesContainer').waitFor({ state: 'visible', timeout: 20_000 });
     await context.close();
   });

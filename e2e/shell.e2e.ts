@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openApp, openMenu, phone, screenshot, tapMenu } from './support/browser.ts';
+import {
+  desktop,
+  launchBrowser,
+  logIn,
+  openApp,
+  openMenu,
+  phone,
+  screenshot,
+  tapMenu,
+} from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -110,11 +119,7 @@ describe('back action and keys', () => {
 describe('back action over open dialogs', () => {
   it('Escape closes a question sheet and a value picker at once without answering; a second Escape acts on the screen', async () => {
     const { page, context } = await openApp(browser);
-    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
-    await tapMenu(page, '#logoutButton');
-    await page.locator('#dsnField input').fill('2345678');
-    await page.locator('#passwordField input').fill('demo1234');
-    await page.locator('#loginButton').click();
+    await logIn(page);
     await page
       .locator('.sales-month')
       .getByText(/Tháng \d+ - \d{4}/)

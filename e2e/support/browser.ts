@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export { launchBrowser } from '../../scripts/chromium.ts';
+export { logIn, openMenu, submitLogin, tapMenu } from './flows.ts';
 
 export const phone = { width: 390, height: 844 };
 export const desktop = { width: 1280, height: 800 };
@@ -29,16 +30,4 @@ export const appUrl = () => inject('appUrl');
 /** Saves a picture of the page under screenshots/ (not committed) for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
-}
-
-/** Opens the side menu through the menu button of the section in view, then taps the menu's button. */
-export async function tapMenu(page: Page, selector: string): Promise<void> {
-  await openMenu(page);
-  await page.locator(selector).click();
-}
-
-export async function openMenu(page: Page): Promise<void> {
-  if (await page.locator('ion-menu.show-menu').count()) return;
-  await page.locator('.section-frame:not([hidden]) .menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
 }

@@ -1,0 +1,39 @@
+// Steps a person takes in the app, shared by the browser tests and the benchmarks (no test runner here).
+import type { Page } from 'playwright-core';
+
+export const demoDsn = '2345678';
+export const demoPassword = 'demo1234';
+
+export async function openMenu(page: Page): Promise<void> {
+  if (await page.locator('ion-menu.show-menu').count()) return;
+  await page.locator('.section-frame:not([hidden]) .menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+/** Opens the side menu through the menu button of the section in view, then taps the menu's button. */
+export async function tapMenu(page: Page, selector: string): Promise<void> {
+  await openMenu(page);
+  await page.locator(selector).click();
+}
+
+/** From the main screen: the login screen, the number and password typed, "Đăng nhập" tapped. */
+export async function logIn(
+  page: Page,
+  dsn = demoDsn,
+  password = demoPassword,
+  beforeSending: () => Promise<void> = async () => {},
+): Promise<void> {
+  await page.locator('#menu-product[aria-current="page"], #menu-personal[aria-current="page"]').waitFor({
+    state: 'attached',
+  });
+  await tapMenu(page, '#logoutButton');
+  await beforeSending();
+  await submitLogin(page, dsn, password);
+}
+
+/** On the login screen: the number and password typed, "Đăng nhập" tapped. */
+export async function submitLogin(page: Page, dsn: string, password: string): Promise<void> {
+  await page.locator('#dsnField input').fill(dsn);
+  await page.locator('#passwordField input').fill(password);
+  await page.locator('#loginButton').click();
+}
