@@ -25,7 +25,7 @@ async function serveBaseline(): Promise<{ url: string; close(): Promise<void> }>
   return { url, close: () => server.close() };
 }
 
-/** Cold load (fresh profile) under 4x CPU slow-down: ms to the menu drawn and gzip KB of JS fetched by then. */
+/** A fresh profile under 4x CPU slow-down: ms to the menu drawn, gzip KB of JS fetched by then, and a reload. */
 async function coldLoad(browser: Browser, url: string, ready: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -43,13 +43,19 @@ async function coldLoad(browser: Browser, url: string, ready: string) {
       );
     }
   });
+  const load = async () => {
+    await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
+    return page.evaluate(() => performance.now());
+  };
   await page.goto(url);
-  await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
+  const ms = await load();
   drawn = true;
-  const ms = await page.evaluate(() => performance.now());
   const gzipBytes = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
+  // The same profile again: storage exists and the code is cached, as on every later start.
+  await page.reload();
+  const warmMs = await load();
   await context.close();
-  return { ms, gzipKb: gzipBytes / 1024 };
+  return { ms, warmMs, gzipKb: gzipBytes / 1024 };
 }
 
 // The menu's first entry is drawn once Ionic has hydrated it and the splash is gone.
@@ -73,6 +79,11 @@ try {
   report('startup', 'baseline_ms', base, 'ms');
   report('startup', 'ratio', startup / base, 'x');
   report('startup', 'start_js_gzip_kb', median(appRuns.map((run) => run.gzipKb)), 'KB');
+  const warm = median(appRuns.map((run) => run.warmMs));
+  const baseWarm = median(baseRuns.map((run) => run.warmMs));
+  report('startup', 'warm_startup_ms', warm, 'ms');
+  report('startup', 'warm_baseline_ms', baseWarm, 'ms');
+  report('startup', 'warm_ratio', warm / baseWarm, 'x');
 } finally {
   await browser.close();
   await Promise.all([app.close(), sandbox.close(), baseline.close()]);
