@@ -33,13 +33,13 @@ for (const file of files(src)) {
   const layer = layerOf(file);
   const text = readFileSync(file, 'utf8');
   const isTest = /\.test\.ts$/.test(file);
-  for (const [, spec] of text.matchAll(
+  for (const [, specifier] of text.matchAll(
     /(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]/g,
   )) {
-    if (!spec?.startsWith('.')) continue;
-    const target = relative(src, resolve(dirname(file), spec));
+    if (!specifier?.startsWith('.')) continue;
+    const target = relative(src, resolve(dirname(file), specifier));
     if (target.startsWith('..')) {
-      if (!isTest) problems.push(`${from}: imports ${spec} from outside src`);
+      if (!isTest) problems.push(`${from}: imports ${specifier} from outside src`);
       continue;
     }
     const targetLayer = target.split('/')[0];

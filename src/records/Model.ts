@@ -48,8 +48,8 @@ export abstract class Model<F extends Fields, D extends object = object> {
 
   /** Takes the stored values again (after the storage rolled back), without writing. */
   readFrom(values: Record<string, unknown>): void {
-    for (const [name, spec] of fieldList(this.modelClass().fields)) {
-      this.values[name] = normalize(spec, values[name]);
+    for (const [name, field] of fieldList(this.modelClass().fields)) {
+      this.values[name] = normalize(field, values[name]);
     }
     this.derived = null;
   }
@@ -70,8 +70,8 @@ export abstract class Model<F extends Fields, D extends object = object> {
     const owner = ownerField ? this.values[ownerField] : null;
     const fields = this.modelClass().fields;
     for (const [name, changed] of Object.entries(changes)) {
-      const spec = fields[name];
-      if (spec) this.values[name] = normalize(spec, changed);
+      const field = fields[name];
+      if (field) this.values[name] = normalize(field, changed);
     }
     this.derived = null;
     const table = tableFor(this.modelClass());

@@ -74,8 +74,8 @@ function convert(type: FieldType, value: unknown): unknown {
 }
 
 /** The value a field holds for a given input: converted, or null / the fallback when empty or unreadable. */
-export function normalize(spec: FieldSpec, value: unknown): unknown {
-  const converted = value === null || value === undefined || value === '' ? null : convert(spec.type, value);
-  if (converted !== null || !spec.required) return converted;
-  return spec.fallback ?? fallbacks[spec.type];
+export function normalize(field: FieldSpec, value: unknown): unknown {
+  const converted = value === null || value === undefined || value === '' ? null : convert(field.type, value);
+  if (converted !== null || !field.required) return converted;
+  return field.fallback ?? fallbacks[field.type];
 }
