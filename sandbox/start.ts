@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import type { RuntimeConfig } from '../src/shared/config.ts';
 import { BackOffice } from './backoffice/BackOffice.ts';
 import { faultServer } from './fault/faultServer.ts';
 import { placeholderServer } from './placeholder.ts';
@@ -16,17 +17,8 @@ export interface SandboxOptions {
   dataFile?: string;
 }
 
-export interface Sandbox {
-  relayUrl: string;
-  relaySecureUrl: string;
-  relayAppKey: string;
-  relayInitialToken: string;
-  websiteUrl: string;
-  recommenderUrl: string;
-  feedServiceUrl: string;
-  cloudApiUrl: string;
-  cloudApiKey: string;
-  cloudAppId: string;
+/** Every value the app's config.json needs, plus the sandbox's own controls. */
+export interface Sandbox extends RuntimeConfig {
   /** Base of the fault switch (loopback only). */
   faultUrl: string;
   close(): Promise<void>;
