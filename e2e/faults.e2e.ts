@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/start.ts';
+import { relayClient } from '../sandbox/testClient.ts';
 import { type AppServer, startAppServer } from '../scripts/appServer.ts';
 import { configFor } from '../scripts/runtimeConfig.ts';
 import { launchBrowser, logIn, phone } from './support/browser.ts';
@@ -114,5 +115,32 @@ describe('the runner after login', () => {
     await fault('/mode', { mode: 'stop', path: '/api/sales' });
     await page.locator('#updatePersonalButton').click();
     await onlyNotice('Dịch vụ tạm thời không hoạt động. Vui lòng thử lại sau.');
+  });
+
+  it('forgets a password the back office no longer takes and shows the login screen 3 s later', async () => {
+    await logIn(page, '3456789', 'demo5678');
+    await page
+      .locator('.sales-month')
+      .getByText(/Tháng \d+ - \d{4}/)
+      .waitFor({ timeout: 20_000 });
+    // The password changes elsewhere; the next silent login is refused.
+    const relay = relayClient(sandbox);
+    const token = await relay.login('3456789', 'demo5678');
+    const change = { password: 'demo5678', new_password: 'other567', retype_password: 'other567' };
+    await relay.call('PUT', '/api/password', { token, fields: change });
+    await fault('/expire-tokens');
+
+    await page.locator('#updatePersonalButton').click();
+    await onlyNotice('Tên không hợp lệ.');
+    const shown = Date.now();
+    await page.locator('.login-form-panel').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(Date.now() - shown).toBeGreaterThan(2000);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { Quorvel: { Distributor: unknown } }).Quorvel.Distributor,
+      ),
+    ).toBeNull();
+    await page.reload();
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
   });
 });
