@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, logIn, openApp, openMenu, tapMenu } from './support/browser.ts';
+import { launchBrowser, logIn, menuTexts, openApp, openMenu, tapMenu } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -8,10 +8,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const menuTexts = async (page: Page) => {
-  await openMenu(page);
-  return page.locator('#mainMenu ion-label').allInnerTexts();
-};
 const fullMenu = [
   'Cá nhân',
   'Bảo trợ',

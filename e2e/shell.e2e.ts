@@ -4,6 +4,7 @@ import {
   desktop,
   launchBrowser,
   logIn,
+  menuTexts,
   openApp,
   openMenu,
   phone,
@@ -17,10 +18,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const menuTexts = async (page: Page) => {
-  await openMenu(page);
-  return page.locator('#mainMenu ion-label').allInnerTexts();
-};
 const sheet = (page: Page) => page.locator('ion-action-sheet.question-action-sheet');
 
 /** Replaces window.close so a test can tell that the app tried to leave. */

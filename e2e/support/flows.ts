@@ -10,6 +10,12 @@ export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu.show-menu').waitFor();
 }
 
+/** The side menu's entry titles, as shown. */
+export async function menuTexts(page: Page): Promise<string[]> {
+  await openMenu(page);
+  return page.locator('#mainMenu ion-label').allInnerTexts();
+}
+
 /** Opens the side menu through the menu button of the section in view, then taps the menu's button. */
 export async function tapMenu(page: Page, selector: string): Promise<void> {
   await openMenu(page);
