@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DialogKit } from './pages/dialogs.ts';
-import { desktop, launchBrowser, phone, screenshot } from './support/browser.ts';
+import { desktop, launchBrowser, phone } from './support/browser.ts';
 
 type KitWindow = Window & { dialogKit: DialogKit; hacked?: boolean };
 
@@ -92,6 +92,29 @@ function openPicker(page: Page) {
     valuePicker.setCallback((...answer) => kit.answers.push(answer));
     valuePicker.show();
   }, months);
+}
+
+const datePicker = (page: Page) => page.locator('ion-modal.date-picker');
+const dateColumn = (page: Page, part: string) =>
+  datePicker(page).locator(`ion-picker-column[data-part="${part}"]`);
+
+/** Opens the date picker through the dialogs module; answers are kept as local "yyyy-mm-dd hh:mm". */
+function openDatePicker(page: Page, initial: [number, number, number] | null) {
+  return page.evaluate((initial) => {
+    const kit = (window as unknown as KitWindow).dialogKit;
+    const two = (value: number) => String(value).padStart(2, '0');
+    const text = (date: Date) =>
+      `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+    kit.dialogs.pickDate(initial && new Date(initial[0], initial[1] - 1, initial[2]), (date) =>
+      kit.answers.push([date && text(date)]),
+    );
+  }, initial);
+}
+
+/** The date picker once its wheels have settled on their values. */
+async function settledDatePicker(page: Page) {
+  await datePicker(page).getByText('Năm', { exact: true }).waitFor();
+  await page.waitForTimeout(600);
 }
 
 describe('prompt', () => {
@@ -200,6 +223,97 @@ describe('value picker', () => {
   });
 });
 
+describe('date picker', () => {
+  it('shrinks the day to fit the month and answers the chosen day at midnight', async () => {
+    const page = await openPage(desktop);
+    await openDatePicker(page, [2024, 1, 31]);
+    await settledDatePicker(page);
+    await datePicker(page).getByText('Tháng 2', { exact: true }).click();
+    await page.waitForTimeout(800);
+    expect(await dateColumn(page, 'day').locator('ion-picker-column-option').count()).toBe(29);
+    await dateColumn(page, 'year').getByText('2023', { exact: true }).click();
+    await page.waitForTimeout(800);
+    expect(
+      await dateColumn(page, 'day').evaluate((column) => (column as HTMLElement & { value: number }).value),
+    ).toBe(28);
+    await datePicker(page).getByText('Xác nhận').click();
+    await datePicker(page).waitFor({ state: 'detached' });
+    expect(await answers(page)).toEqual([['2023-02-28 00:00']]);
+    await page.context().close();
+  });
+
+  it('opens on today without a date; "Hủy" answers null and the back action nothing, leaving no picker behind', async () => {
+    const page = await openPage();
+    const now = new Date();
+    await openDatePicker(page, null);
+    await settledDatePicker(page);
+    const values = await datePicker(page)
+      .locator('ion-picker-column')
+      .evaluateAll((columns) => columns.map((column) => (column as HTMLElement & { value: number }).value));
+    expect(values).toEqual([now.getDate(), now.getMonth() + 1, now.getFullYear()]);
+    expect(await dateColumn(page, 'year').locator('ion-picker-column-option').first().innerText()).toBe(
+      '1900',
+    );
+    expect(await dateColumn(page, 'year').locator('ion-picker-column-option').last().innerText()).toBe(
+      String(now.getFullYear() + 20),
+    );
+    await datePicker(page).getByText('Hủy').click();
+    await datePicker(page).waitFor({ state: 'detached' });
+
+    await openDatePicker(page, [1990, 9, 5]);
+    await settledDatePicker(page);
+    await datePicker(page).getByText('Xác nhận').click();
+    await datePicker(page).waitFor({ state: 'detached' });
+
+    await openDatePicker(page, [1990, 9, 5]);
+    await settledDatePicker(page);
+    expect(await datePicker(page).count()).toBe(1);
+    const destroyed = await page.evaluate(() => {
+      const kit = (window as unknown as KitWindow).dialogKit;
+      return kit.destroyPopups(kit.backActionPopups);
+    });
+    expect(destroyed).toBe(1);
+    await datePicker(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await answers(page)).toEqual([[null], ['1990-09-05 00:00']]);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    ['phone', phone],
+    ['desktop', desktop],
+  ])(
+    'puts each head straight on its wheel, with "Hủy" left of "Xác nhận" as written (%s)',
+    async (_name, viewport) => {
+      const page = await openPage(viewport);
+      await openDatePicker(page, [1990, 9, 5]);
+      await settledDatePicker(page);
+      const wheels = (await datePicker(page).locator('ion-picker').boundingBox())!;
+      const columns = datePicker(page).locator('ion-picker-column');
+      const heads = datePicker(page).locator('.date-picker-heads span');
+      expect(await heads.allInnerTexts()).toEqual(['Ngày', 'Tháng', 'Năm']);
+      const headsBox = (await datePicker(page).locator('.date-picker-heads').boundingBox())!;
+      expect(Math.abs(wheels.y - (headsBox.y + headsBox.height))).toBeLessThan(1);
+      for (let index = 0; index < 3; index++) {
+        const head = (await heads.nth(index).boundingBox())!;
+        const column = (await columns.nth(index).boundingBox())!;
+        expect(Math.abs(head.x + head.width / 2 - (column.x + column.width / 2))).toBeLessThan(2);
+      }
+      expect(wheels.y + wheels.height).toBeGreaterThan(viewport.height - 4);
+
+      const cancel = datePicker(page).locator('ion-button').filter({ hasText: 'Hủy' });
+      const confirm = datePicker(page).locator('ion-button').filter({ hasText: 'Xác nhận' });
+      expect([await cancel.innerText(), await confirm.innerText()]).toEqual(['Hủy', 'Xác nhận']);
+      const cancelBox = (await cancel.boundingBox())!;
+      const confirmBox = (await confirm.boundingBox())!;
+      expect(cancelBox.y + cancelBox.height).toBeLessThanOrEqual(headsBox.y + 1);
+      expect(cancelBox.x + cancelBox.width).toBeLessThan(confirmBox.x);
+      await page.context().close();
+    },
+  );
+});
+
 describe('open pop-up registry', () => {
   it('destroys a prompt, a sheet and a picker at once without answering any of them', async () => {
     const page = await openPage();
@@ -282,19 +396,24 @@ describe('notices', () => {
 });
 
 describe('loading mask', () => {
-  it('covers one element only, replaces its text when masked again, and unmasks', async () => {
+  it('covers one element only, shows the latest waiting text, and goes once every call released it', async () => {
     const page = await openPage();
+    type Releases = Window & { releases: (() => void)[] };
     const hitAt = (id: string) =>
       page.evaluate((id) => {
         const box = document.getElementById(id)!.getBoundingClientRect();
         const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)!;
         return hit.closest('.loading-mask') ? 'mask' : hit.id;
       }, id);
+    const release = (index: number) =>
+      page.evaluate((index) => (window as unknown as Releases).releases[index]!(), index);
     await page.evaluate(() => {
       const kit = (window as unknown as KitWindow).dialogKit;
       const box = document.getElementById('firstBox')!;
-      kit.mask(box, 'Đang tải...');
-      new kit.ElementMask(box).mask('Đang cập nhật doanh số...');
+      (window as unknown as Releases).releases = [
+        kit.mask(box, 'Đang tải...'),
+        kit.mask(box, 'Đang cập nhật doanh số...'),
+      ];
     });
     const overlay = page.locator('#firstBox .loading-mask');
     expect(await overlay.count()).toBe(1);
@@ -306,47 +425,12 @@ describe('loading mask', () => {
     }
     expect([await hitAt('firstBox'), await hitAt('secondBox')]).toEqual(['mask', 'secondBox']);
 
-    await page.evaluate(() => {
-      const kit = (window as unknown as KitWindow).dialogKit;
-      const box = document.getElementById('firstBox')!;
-      kit.unmask(box);
-      kit.unmask(box);
-      kit.unmask(document.getElementById('secondBox')!);
-    });
+    await release(1);
+    await release(1);
+    expect(await overlay.innerText()).toBe('Đang tải...');
+    await release(0);
     expect(await page.locator('.loading-mask').count()).toBe(0);
     expect(await hitAt('firstBox')).toBe('firstBox');
-    await page.context().close();
-  });
-});
-
-describe('dialogs as a person sees them', () => {
-  it.each([
-    ['phone', phone],
-    ['desktop', desktop],
-  ])('prompt, question sheet, value picker and notice (%s)', async (name, viewport) => {
-    const page = await openPage(viewport);
-    await openPrompt(page);
-    await prompt(page).locator('input').fill('Nguyễn Văn An');
-    await page.waitForTimeout(500);
-    await screenshot(page, `dialog-prompt-${name}`);
-    await page.evaluate(() => (window as unknown as KitWindow).dialogKit.destroyPopups(['PromptFormPanel']));
-    await openSheet(page, 'Bạn muốn xóa khách hàng này?<br>Dữ liệu không thể khôi phục.');
-    await page.waitForTimeout(500);
-    await screenshot(page, `dialog-question-${name}`);
-    await page.evaluate(() =>
-      (window as unknown as KitWindow).dialogKit.destroyPopups(['QuestionActionSheet']),
-    );
-    await openPicker(page);
-    await page.waitForTimeout(600);
-    await screenshot(page, `dialog-picker-${name}`);
-    await page.evaluate(() => (window as unknown as KitWindow).dialogKit.destroyPopups(['ValuePicker']));
-    await page.evaluate(() => {
-      const kit = (window as unknown as KitWindow).dialogKit;
-      kit.showNotice('error', 'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.');
-      kit.showNotice('success', 'Cập nhật thành công.');
-    });
-    await page.waitForTimeout(600);
-    await screenshot(page, `dialog-notice-${name}`);
     await page.context().close();
   });
 });

@@ -17,12 +17,17 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 async function openBook(viewport = phone): Promise<Page> {
-  const { page } = await openApp(browser, viewport);
+  return (await openLoggedBook(viewport)).page;
+}
+
+/** The book opened, with the console lines (and page errors) the page writes from the start. */
+async function openLoggedBook(viewport = phone): Promise<{ page: Page; console: string[] }> {
+  const { page, console } = await openApp(browser, viewport);
   await logIn(page);
   await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 20_000 });
   await tapMenu(page, '#menu-downline');
   await page.locator('#downlineList').waitFor({ state: 'visible' });
-  return page;
+  return { page, console };
 }
 
 async function query(page: Page, text: string): Promise<void> {
@@ -214,6 +219,50 @@ describe('downline screen', () => {
     expect(await rowDsns(page)).toEqual([direct, deep]);
     // A double tap removes; it does not also open the downline.
     expect(await page.locator('#downLineManagementTabPanel').isVisible()).toBe(false);
+    await page.context().close();
+  });
+});
+
+describe('book list', () => {
+  it('leaves no page error when typing empties the list and clearing fills it, nor on "update all"', async () => {
+    const { page, console } = await openLoggedBook();
+    const eight = tree.slice(0, 8).map((member) => member.dsn);
+    await query(page, eight.join(' '));
+    await expect.poll(() => notices(page), patient).toContain(success);
+    const book = await rowDsns(page);
+    expect(book.length).toBeGreaterThanOrEqual(6);
+    await page
+      .locator('ion-toast.notice-success')
+      .first()
+      .waitFor({ state: 'detached', ...patient });
+    await page.locator('#downlineSearchField input').click();
+    // Each keystroke filters: the list narrows, empties, then fills again as the text is deleted.
+    const empty = page.locator('#downlineList').getByText('Danh sách trống');
+    await page.keyboard.type('41zzz');
+    await empty.waitFor();
+    for (const _ of '41zzz') await page.keyboard.press('Backspace');
+    await expect.poll(() => rowDsns(page)).toEqual(book);
+    expect(await empty.count()).toBe(0);
+    await page.locator('#updateAllDownLineButton').click();
+    await page.locator('ion-toast.notice-success').waitFor(patient);
+    await expect.poll(() => rowDsns(page)).toEqual(book);
+    // Rows are redrawn in the frames after the change.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('runs the query on Enter in the search field, beside a query button of at least 48 by 48 px', async () => {
+    const page = await openBook();
+    // Until the side menu has closed it keeps the keyboard focus, and Enter would tap its entry.
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    const box = (await page.locator('#queryButton').boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    await page.locator('#downlineSearchField input').fill(direct);
+    await page.locator('#downlineSearchField input').press('Enter');
+    await expect.poll(() => title(page), patient).toBe(nameOf(direct));
     await page.context().close();
   });
 });

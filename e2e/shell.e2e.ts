@@ -1,16 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  desktop,
-  launchBrowser,
-  logIn,
-  menuTexts,
-  openApp,
-  openMenu,
-  phone,
-  screenshot,
-  tapMenu,
-} from './support/browser.ts';
+import { launchBrowser, logIn, menuTexts, openApp, openMenu, tapMenu } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -93,12 +83,20 @@ describe('back action and keys', () => {
     await page.getByRole('button', { name: 'Đồng ý' }).click();
     await expect.poll(() => timesLeft(page)).toBe(1);
 
+    // The window hears keys after the app's own listeners: F5 must arrive cancelled, pressed and released.
     await page.evaluate(() => {
-      (window as unknown as { marker: boolean }).marker = true;
+      const seen: string[] = [];
+      Object.assign(window, { f5: seen });
+      for (const type of ['keydown', 'keyup'])
+        window.addEventListener(type, (event) => {
+          if ((event as KeyboardEvent).key === 'F5') seen.push(`${type}:${event.defaultPrevented}`);
+        });
     });
     await page.keyboard.press('F5');
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { f5: string[] }).f5)).toEqual([
+      'keydown:true',
+      'keyup:true',
+    ]);
     await context.close();
   });
 
@@ -138,38 +136,6 @@ describe('back action over open dialogs', () => {
 
     await page.keyboard.press('Escape');
     await expect.poll(() => timesLeft(page)).toBe(1);
-    await context.close();
-  });
-});
-
-describe('screens as a person sees them', () => {
-  it.each([
-    ['phone', phone],
-    ['desktop', desktop],
-  ])('main screen, open menu, login and the quit question (%s)', async (name, viewport) => {
-    const { page, context } = await openApp(browser, viewport);
-    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
-    await page.waitForTimeout(400);
-    await screenshot(page, `main-${name}`);
-    await page.locator('#productTitleBar .menu-button').click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, `menu-${name}`);
-    await tapMenu(page, '#logoutButton');
-    await page.getByText('Thông tin nhà phân phối').waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, `login-${name}`);
-    await page.keyboard.press('Escape');
-    await page.evaluate(() => {
-      (
-        window as unknown as { Quorvel: { Setting: { set(f: string, v: unknown): void } } }
-      ).Quorvel.Setting.set('quit', true);
-    });
-    await page.waitForTimeout(400);
-    await page.keyboard.press('Escape');
-    await sheet(page).waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, `question-${name}`);
     await context.close();
   });
 });

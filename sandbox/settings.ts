@@ -26,3 +26,15 @@ export const portOffsets = {
 } as const;
 
 export const defaultBasePort = 8101;
+
+const highestOffset = Math.max(...Object.values(portOffsets));
+
+/** The base port from `QUORVEL_SANDBOX_PORT`: 0 puts every stand-in on a free port. */
+export function sandboxBasePort(value: string | undefined = env.QUORVEL_SANDBOX_PORT): number {
+  if (value === undefined || value.trim() === '') return defaultBasePort;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port + highestOffset > 65535) {
+    throw new Error(`QUORVEL_SANDBOX_PORT: 0 or a port from 1 to ${65535 - highestOffset}, not "${value}"`);
+  }
+  return port;
+}

@@ -9,7 +9,7 @@ import { FaultSwitch } from './relay/FaultSwitch.ts';
 import { RequestLog } from './relay/RequestLog.ts';
 import { relayServer } from './relay/relayServer.ts';
 import { TokenStore } from './relay/TokenStore.ts';
-import { defaultBasePort, portOffsets, sandboxSettings } from './settings.ts';
+import { portOffsets, sandboxBasePort, sandboxSettings } from './settings.ts';
 
 export interface SandboxOptions {
   port?: number;
@@ -26,10 +26,13 @@ export interface Sandbox extends RuntimeConfig {
 
 type Stand = keyof typeof portOffsets;
 
-/** Starts every stand-in: `port` 0 gives free ports, another number is the base of the fixed layout. */
+/**
+ * Starts every stand-in: `port` 0 gives free ports, another number is the base of the fixed layout;
+ * without one, `QUORVEL_SANDBOX_PORT` or 8101.
+ */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
-  const base = options.port ?? defaultBasePort;
+  const base = options.port ?? sandboxBasePort();
   const backOffice = BackOffice.open(options.dataFile);
   const tokens = new TokenStore(sandboxSettings.tokenLifetimeMs);
   const faults = new FaultSwitch();
@@ -70,16 +73,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 }
 
+/** One line per stand-in address, for printing at start. */
+export function sandboxAddresses(sandbox: Sandbox): string[] {
+  return Object.entries(sandbox)
+    .filter(([name]) => name.endsWith('Url'))
+    .map(([name, value]) => `${name.padEnd(16)} ${value}`);
+}
+
 const isMain =
   process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
 if (isMain) {
   const sandbox = await startSandbox({ dataFile: process.env.QUORVEL_SANDBOX_DATA || undefined });
-  const { close, ...urls } = sandbox;
-  for (const [name, value] of Object.entries(urls)) {
-    if (name.endsWith('Url')) console.info(`${name.padEnd(16)} ${value}`);
-  }
+  for (const line of sandboxAddresses(sandbox)) console.info(line);
   const stop = async () => {
-    await close();
+    await sandbox.close();
     process.exit(0);
   };
   process.on('SIGINT', stop);

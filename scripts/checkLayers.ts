@@ -13,7 +13,7 @@ const allowed: Record<string, string[]> = {
   records: ['shared', ...interfaces],
   services: ['shared', ...interfaces],
   ui: ['shared', ...interfaces],
-  screens: ['ui', 'services', 'records', 'shared', ...interfaces, 'app/Quorvel.ts'],
+  screens: ['ui', 'services', 'records', 'shared', ...interfaces],
   app: ['*'],
 };
 // Device globals that only src/platform and views (not handlers or core code) may touch.

@@ -8,7 +8,7 @@ export class FakeDevice implements Device {
   exits = 0;
   restarts = 0;
   private readonly backListeners: (() => void)[] = [];
-  private readonly keyListeners: KeyListener[] = [];
+  private readonly keyListeners = { down: [] as KeyListener[], up: [] as KeyListener[] };
 
   constructor(readonly platformName = 'Browser') {}
 
@@ -18,8 +18,11 @@ export class FakeDevice implements Device {
   onBackButton(listener: () => void): void {
     this.backListeners.push(listener);
   }
+  onKeyDown(listener: KeyListener): void {
+    this.keyListeners.down.push(listener);
+  }
   onKeyUp(listener: KeyListener): void {
-    this.keyListeners.push(listener);
+    this.keyListeners.up.push(listener);
   }
   openExternal(url: string): void {
     this.opened.push(url);
@@ -37,10 +40,18 @@ export class FakeDevice implements Device {
   pressBack(): void {
     for (const listener of this.backListeners) listener();
   }
+  /** Presses a key; true when a listener consumed it. */
+  pressKey(keyCode: number): boolean {
+    return this.key('down', keyCode);
+  }
   /** Releases a key; true when a listener consumed it. */
   releaseKey(keyCode: number): boolean {
+    return this.key('up', keyCode);
+  }
+  private key(phase: 'down' | 'up', keyCode: number): boolean {
     let consumed = false;
-    for (const listener of this.keyListeners) listener({ keyCode, preventDefault: () => (consumed = true) });
+    for (const listener of this.keyListeners[phase])
+      listener({ keyCode, preventDefault: () => (consumed = true) });
     return consumed;
   }
 }

@@ -1,11 +1,8 @@
-import { Quorvel } from '../src/app/Quorvel.ts';
-import type { DistributorModel } from '../src/records/DistributorModel.ts';
-import { fetchPassword, forgetPassword } from '../src/records/secrets.ts';
-import { createZerithRunner } from '../src/services/processZerith.ts';
-import type { Zerith } from '../src/services/Zerith.ts';
+import { Quorvel } from '../src/screens/Quorvel.ts';
+import type { Screens } from '../src/screens/routes.ts';
 import type { Callback, Failure } from '../src/shared/callback.ts';
-import type { Maskable } from '../src/shared/Maskable.ts';
-import type { Navigation } from '../src/ui/Navigation.ts';
+import type { ScreenEntry } from '../src/ui/Screen.ts';
+import { freshQuorvel } from './namespace.ts';
 
 type Answer = Record<string, unknown> | Failure;
 
@@ -27,46 +24,25 @@ export class FakeRelay {
       if (Object.keys(reply).length === 1 && typeof reply.message === 'string') done(reply as Failure);
       else done(null, structuredClone(reply) as never);
     };
-    Quorvel.Zerith = {
-      getSales: (dsn: unknown, done: Callback<never>) => answer('getSales', [dsn], done),
-      getProfile: (done: Callback<never>) => answer('getProfile', [], done),
-      changePassword: (a: string, b: string, c: string, done: Callback<never>) =>
-        answer('changePassword', [a, b, c], done),
-    } as unknown as Zerith;
-    Quorvel.Navigation = {
-      goLoginScreen: () => this.screens.push('loginformpanel'),
-    } as unknown as Navigation;
-    Quorvel.processZerith = createZerithRunner<DistributorModel>({
-      client: { setDsn() {}, setPassword() {}, login: (done) => done({ message: 'no login here' }) },
-      getDistributor: () => Quorvel.Distributor,
-      fetchCredentials: async (distributor) => ({
-        dsn: distributor.get('dsn'),
-        password: await fetchPassword(distributor),
-      }),
-      forgetPassword,
-      clearDistributor: () => {
-        Quorvel.Distributor = null;
+    freshQuorvel({
+      Distributor: Quorvel.Distributor,
+      Zerith: {
+        getSales: (dsn, done) => answer('getSales', [dsn], done),
+        getProfile: (done) => answer('getProfile', [], done),
+        changePassword: (a, b, c, done) => answer('changePassword', [a, b, c], done),
       },
-      notifyError: (text) => this.notices.push(text),
-      goLoginScreen: () => this.screens.push('loginformpanel'),
-      schedule: (work) => work(),
-    }).processZerith;
+      Navigation: { goLoginScreen: () => this.goLogin() },
+      runner: { notifyError: (text) => this.notices.push(text), goLoginScreen: () => this.goLogin() },
+    });
     return this;
+  }
+
+  private goLogin(): ScreenEntry<Screens['loginformpanel']> {
+    this.screens.push('loginformpanel');
+    return { name: 'loginformpanel', value: { element: {} as HTMLElement }, ready: new Promise(() => {}) };
   }
 
   operations(): unknown[] {
     return this.calls.map(([operation]) => operation);
-  }
-}
-
-/** A maskable fake view part: records each mask text and how many unmasks followed. */
-export class MaskRecorder implements Maskable {
-  readonly masks: string[] = [];
-  unmasks = 0;
-  mask(text: string): void {
-    this.masks.push(text);
-  }
-  unmask(): void {
-    this.unmasks += 1;
   }
 }

@@ -229,7 +229,7 @@ describe('downline access', () => {
     },
   );
 
-  it.each(['9999990', '12%2F3', '12%252F3', '%27%20OR%201%3D1--', ''])(
+  it.each(['9999990', '12%2F3', '12%252F3', '%27%20OR%201%3D1--', '', '%252E', '%252E%252E'])(
     'an unknown number "%s" gets an empty reply, taken as one path segment',
     async (segment) => {
       expect(await get(`/api/sales/${segment}`)).toEqual({ status: 200, body: {} });

@@ -2,19 +2,20 @@ import { platform } from '../platform/current.ts';
 import { DistributorStore } from '../records/DistributorStore.ts';
 import { SettingStore } from '../records/SettingStore.ts';
 import { convertPlainSecrets, hasRememberedPassword } from '../records/secrets.ts';
+import { Quorvel } from '../screens/Quorvel.ts';
+import type { Screens } from '../screens/routes.ts';
 import { Zerith } from '../services/Zerith.ts';
 import { setRequestTimeout } from '../shared/ajax.ts';
 import type { Callback } from '../shared/callback.ts';
 import { Message } from '../shared/Message.ts';
 import { defaultNoticePosition, type NoticePosition } from '../shared/noticePosition.ts';
 import { versionText } from '../shared/Version.ts';
-import { ask } from '../ui/ask.ts';
+import { ask } from '../ui/dialogs.ts';
 import { Navigation } from '../ui/Navigation.ts';
 import { setNoticePosition } from '../ui/noticePlace.ts';
 import { backActionPopups, destroyPopups } from '../ui/popups.ts';
 import { flipLeft, slideRight } from '../ui/transitions.ts';
 import type { ViewPort } from '../ui/ViewPort.ts';
-import { Quorvel } from './Quorvel.ts';
 
 const firstStartSetting = { timeout: 20, quit: false, ssl: true, message_position: defaultNoticePosition };
 const escapeKey = 27;
@@ -25,7 +26,7 @@ export class ApplicationHandler {
   private readonly settings = new SettingStore();
   private readonly distributors = new DistributorStore();
 
-  constructor(private readonly viewPort: ViewPort) {
+  constructor(private readonly viewPort: ViewPort<Screens>) {
     Quorvel.Distributor = null;
   }
 
@@ -79,10 +80,13 @@ export class ApplicationHandler {
     });
   }
 
+  /** F5 would reload the tab and drop every unsaved entry: cancelled on press and on release. */
   handleUpdate(): void {
-    platform.device.onKeyUp((event) => {
+    const cancelF5 = (event: { keyCode: number; preventDefault(): void }) => {
       if (event.keyCode === f5Key) event.preventDefault();
-    });
+    };
+    platform.device.onKeyDown(cancelF5);
+    platform.device.onKeyUp(cancelF5);
   }
 
   handleCloseWindow(): void {
@@ -104,6 +108,8 @@ export class ApplicationHandler {
     for (const distributor of this.distributors.all()) {
       if (await hasRememberedPassword(distributor)) {
         Quorvel.Distributor = distributor;
+        // The relay client asks for this number's data until the next login.
+        Quorvel.Zerith.setDsn(distributor.get('dsn'));
         console.log('Quorvel.Application.checkLogin: Find distributor have password to login');
         break;
       }

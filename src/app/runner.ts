@@ -1,15 +1,15 @@
 import type { DistributorModel } from '../records/DistributorModel.ts';
 import { fetchPassword, forgetPassword } from '../records/secrets.ts';
 import { onStorageFailure } from '../records/storageFailure.ts';
+import { Quorvel } from '../screens/Quorvel.ts';
 import { createZerithRunner } from '../services/processZerith.ts';
 import { getFileError } from '../shared/errors.ts';
 import { notify } from '../ui/noticePlace.ts';
 import { flipRight } from '../ui/transitions.ts';
-import { Quorvel } from './Quorvel.ts';
 
 /** Binds the relay runner to this run's client, distributor and screens; reports storage failures. */
 export function startRunner(): void {
-  const { processZerith, processZerithError } = createZerithRunner<DistributorModel>({
+  const { processZerith, processZerithAll, processZerithError } = createZerithRunner<DistributorModel>({
     client: {
       setDsn: (dsn) => Quorvel.Zerith.setDsn(dsn),
       setPassword: (password) => Quorvel.Zerith.setPassword(password),
@@ -29,6 +29,7 @@ export function startRunner(): void {
     schedule: (work, milliseconds) => setTimeout(work, milliseconds),
   });
   Quorvel.processZerith = processZerith;
+  Quorvel.processZerithAll = processZerithAll;
   Quorvel.processZerithError = processZerithError;
   onStorageFailure((failure) => notify('error', getFileError(failure)));
 }

@@ -1,11 +1,11 @@
 import { platform } from '../platform/current.ts';
+import { Quorvel } from '../screens/Quorvel.ts';
+import { routes } from '../screens/routes.ts';
 import type { RuntimeConfig } from '../shared/config.ts';
 import { startIonic } from '../ui/ionic.ts';
 import { ViewPort } from '../ui/ViewPort.ts';
 import { ApplicationHandler } from './ApplicationHandler.ts';
-import { Quorvel } from './Quorvel.ts';
 import { startRunner } from './runner.ts';
-import { screenFactories } from './screens.ts';
 import './styles.css';
 
 declare global {
@@ -23,6 +23,6 @@ export async function start(loading: Promise<[RuntimeConfig, unknown]>): Promise
   startIonic();
   [Quorvel.config] = await loading;
   startRunner();
-  const viewPort = new ViewPort(document.getElementById('app')!, screenFactories());
+  const viewPort = new ViewPort(document.getElementById('app')!, routes);
   await new ApplicationHandler(viewPort).initialize();
 }

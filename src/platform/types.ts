@@ -104,6 +104,7 @@ export interface Device {
   isOffline(): boolean;
   /** The hardware back button; the listener's return cancels the platform's own handling. */
   onBackButton(listener: () => void): void;
+  onKeyDown(listener: KeyListener): void;
   onKeyUp(listener: KeyListener): void;
   /** Opens an address outside the application (system browser or default program). */
   openExternal(url: string): void;

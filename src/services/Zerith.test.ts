@@ -118,6 +118,15 @@ describe('the twelve operations', () => {
     ]);
   });
 
+  it.each(['.', '..'])('keeps a number or order number %j in a segment of its own', async (dsn) => {
+    await run((d) => client.getSales(dsn, d));
+    await run((d) => client.getOrdersDetail(dsn, dsn, d));
+    // What arrived is what fetch sent after URL normalisation; parsing it again must keep it too.
+    const paths = plain.requests.map((r) => new URL(r.url, plain.url).pathname);
+    expect(paths[0]).toMatch(/^\/api\/sales\/[^/.]+$/);
+    expect(paths[1]).toMatch(/^\/api\/orders\/detail\/[^/.]+\/[^/.]+$/);
+  });
+
   it('sends the token of the last successful login from then on', async () => {
     plain.answer = (r) => ({ body: r.url.startsWith('/api/login/') ? { token: 'fresh-token' } : {} });
     expect(await run((d) => client.login(d))).toEqual({ token: 'fresh-token' });
@@ -239,7 +248,7 @@ it('after a restart, the runner logs in with the stored number and password and 
     goLoginScreen: () => errors.push('login screen'),
     schedule: setTimeout,
   });
-  const screen = { mask: () => {}, unmask: () => {} };
+  const screen = { mask: () => () => {} };
   const profile = await new Promise((resolve) =>
     processZerith(screen, 'Đang cập nhật thông tin...', (done) => client.getProfile(done), resolve),
   );

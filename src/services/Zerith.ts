@@ -22,7 +22,14 @@ interface Operation {
   errorMember: 'error' | 'statusCode';
 }
 
-const segment = (value: string | number) => encodeURIComponent(String(value));
+/**
+ * One percent-encoded path segment. URL parsing drops "." and ".." segments even when written
+ * "%2E", so their dots go encoded twice: the relay decodes the segment once and sees no number.
+ */
+function segment(value: string | number): string {
+  const text = String(value);
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : encodeURIComponent(text);
+}
 
 /** The failure of a request: the body's `message` when the reply carried one, else the status's text. */
 function requestFailure(failure: AjaxFailure): Failure {

@@ -1,20 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callback, Failure } from '../shared/callback.ts';
-import type { Maskable } from '../shared/Maskable.ts';
-import { createZerithRunner, type ZerithCall, type ZerithErrorKind } from './processZerith.ts';
+import type { Maskable, Unmask } from '../shared/Maskable.ts';
+import {
+  createZerithRunner,
+  type ZerithCall,
+  type ZerithErrorKind,
+  type ZerithRunnerContext,
+} from './processZerith.ts';
 
 interface Distributor {
   dsn: string;
   password: string | null;
 }
 
+/** Records each mask taken and released; masked while any mask is held. */
 class FakeScreen implements Maskable {
   readonly events: string[] = [];
-  mask(text: string): void {
-    this.events.push(`mask ${text}`);
+  private held = 0;
+  get masked(): boolean {
+    return this.held > 0;
   }
-  unmask(): void {
-    this.events.push('unmask');
+  mask(text: string): Unmask {
+    this.events.push(`mask ${text}`);
+    this.held += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.held -= 1;
+      this.events.push(`unmask ${text}`);
+    };
   }
 }
 
@@ -27,7 +42,7 @@ let distributor: Distributor | null;
 let log: string[];
 let loginAnswers: (Failure | null)[];
 
-function makeRunner() {
+function makeRunner(overrides: Partial<ZerithRunnerContext<Distributor>> = {}) {
   return createZerithRunner<Distributor>({
     client: {
       setDsn: (dsn) => log.push(`dsn ${dsn}`),
@@ -51,6 +66,7 @@ function makeRunner() {
     notifyError: (text) => log.push(`error ${text}`),
     goLoginScreen: () => log.push('login screen'),
     schedule: (work, ms) => setTimeout(work, ms),
+    ...overrides,
   });
 }
 
@@ -117,7 +133,7 @@ describe('processZerith', () => {
     makeRunner().processZerith(screen, 'Đang cập nhật doanh số...', scripted({ sales: [] }), done);
     expect(screen.events).toEqual(['mask Đang cập nhật doanh số...']);
     await vi.runAllTimersAsync();
-    expect(screen.events).toEqual(['mask Đang cập nhật doanh số...', 'unmask']);
+    expect(screen.events).toEqual(['mask Đang cập nhật doanh số...', 'unmask Đang cập nhật doanh số...']);
     expect(done).toHaveBeenCalledExactlyOnceWith({ sales: [] });
     expect(log).toEqual([]);
   });
@@ -140,7 +156,7 @@ describe('processZerith', () => {
     makeRunner().processZerith(screen, 'x', scripted(message), done);
     await vi.runAllTimersAsync();
     expect(log).toEqual([`error ${shown}`]);
-    expect(screen.events).toEqual(['mask x', 'unmask']);
+    expect(screen.events).toEqual(['mask x', 'unmask x']);
     expect(done).not.toHaveBeenCalled();
   });
 
@@ -155,11 +171,11 @@ describe('processZerith', () => {
     expect(done).toHaveBeenCalledExactlyOnceWith({ name: 'Nguyễn Văn An' });
     expect(screen.events).toEqual([
       'mask Đang cập nhật thông tin...',
-      'unmask',
+      'unmask Đang cập nhật thông tin...',
       'mask Đang đăng nhập...',
-      'unmask',
+      'unmask Đang đăng nhập...',
       'mask Đang cập nhật thông tin...',
-      'unmask',
+      'unmask Đang cập nhật thông tin...',
     ]);
   });
 
@@ -172,9 +188,7 @@ describe('processZerith', () => {
     expect(call.calls).toBe(2);
     expect(log).toEqual(['dsn 1234567', 'password set', 'login', `error ${pleaseLogin}`]);
     expect(done).not.toHaveBeenCalled();
-    expect(screen.events.filter((e) => e.startsWith('mask'))).toHaveLength(
-      screen.events.filter((e) => e === 'unmask').length,
-    );
+    expect(screen.masked).toBe(false);
   });
 
   it('goes to the login screen when no distributor is logged in', async () => {
@@ -183,7 +197,12 @@ describe('processZerith', () => {
     makeRunner().processZerith(screen, 'x', scripted('Token is required'), vi.fn());
     await vi.runAllTimersAsync();
     expect(log).toEqual(['login screen']);
-    expect(screen.events).toEqual(['mask x', 'unmask', 'mask Đang đăng nhập...', 'unmask']);
+    expect(screen.events).toEqual([
+      'mask x',
+      'unmask x',
+      'mask Đang đăng nhập...',
+      'unmask Đang đăng nhập...',
+    ]);
   });
 
   it.each([
@@ -205,9 +224,27 @@ describe('processZerith', () => {
       await vi.advanceTimersByTimeAsync(100);
       expect(log.at(-1)).toBe('login screen');
       expect(done).not.toHaveBeenCalled();
-      expect(screen.events.at(-1)).toBe('unmask');
+      expect(screen.masked).toBe(false);
     },
   );
+
+  it('holds one mask per call: the first reply releases only its own', async () => {
+    const answerAfter =
+      (ms: number, reply: unknown): ZerithCall<unknown> =>
+      (done) =>
+        setTimeout(() => done(null, reply), ms);
+    const screen = new FakeScreen();
+    const runner = makeRunner();
+    const first = vi.fn();
+    const second = vi.fn();
+    runner.processZerith(screen, 'a', answerAfter(10, 1), first);
+    runner.processZerith(screen, 'b', answerAfter(30, 2), second);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([first.mock.calls, second.mock.calls, screen.masked]).toEqual([[[1]], [], true]);
+    expect(screen.events).toEqual(['mask a', 'mask b', 'unmask a']);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([second.mock.calls, screen.masked]).toEqual([[[2]], false]);
+  });
 
   it('keeps two calls asked to log in apart: each logs in once and gets its own reply', async () => {
     const runner = makeRunner();
@@ -218,5 +255,147 @@ describe('processZerith', () => {
     await vi.runAllTimersAsync();
     expect(log.filter((line) => line === 'login')).toHaveLength(2);
     expect([first.mock.calls, second.mock.calls]).toEqual([[[{ reply: 1 }]], [[{ reply: 2 }]]]);
+  });
+});
+
+describe('processZerithAll', () => {
+  const bulkText = 'Đang cập nhật toàn bộ doanh số...';
+  // Replies are handled in message tasks, which fake timers do not drive.
+  beforeEach(() => vi.useRealTimers());
+
+  /** Runs a bulk job over `items`, each asking its own scripted call; settles a little after finish. */
+  async function runAll(
+    items: string[],
+    answers: Record<string, unknown[]>,
+    overrides: Partial<ZerithRunnerContext<Distributor>> = {},
+  ) {
+    const screen = new FakeScreen();
+    const calls = Object.fromEntries(Object.entries(answers).map(([item, a]) => [item, scripted(...a)]));
+    const outcomes: [string, unknown, boolean][] = [];
+    let finished = 0;
+    await new Promise<void>((resolve) =>
+      makeRunner(overrides).processZerithAll<string, unknown>(
+        screen,
+        bulkText,
+        items,
+        (item, done) => calls[item]!(done),
+        (item, error, reply) => outcomes.push([item, error ? error.message : reply, screen.masked]),
+        () => {
+          finished += 1;
+          log.push('finish');
+          resolve();
+        },
+      ),
+    );
+    // A second finish, a late reply or a delayed route would land here.
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    return { screen, calls, outcomes, finished };
+  }
+
+  it('logs in once for every refused piece, asks those again once, and holds the mask till the end', async () => {
+    const { screen, calls, outcomes, finished } = await runAll(['a', 'b', 'c', 'd', 'b'], {
+      a: [{ dsn: 'a' }],
+      b: [pleaseLogin, pleaseLogin, { dsn: 'b' }, { dsn: 'b' }],
+      c: [pleaseLogin, 'Token is required'],
+      d: ['Không tìm thấy.'],
+    });
+    expect(outcomes).toEqual([
+      ['a', { dsn: 'a' }, true],
+      ['d', 'Không tìm thấy.', true],
+      ['b', { dsn: 'b' }, true],
+      ['c', 'Token is required', true],
+      ['b', { dsn: 'b' }, true],
+    ]);
+    expect([calls.a!.calls, calls.b!.calls, calls.c!.calls, calls.d!.calls]).toEqual([1, 4, 2, 1]);
+    expect(log).toEqual(['dsn 1234567', 'password set', 'login', 'finish']);
+    expect(finished).toBe(1);
+    expect(screen.events).toEqual([
+      `mask ${bulkText}`,
+      'mask Đang đăng nhập...',
+      'unmask Đang đăng nhập...',
+      `unmask ${bulkText}`,
+    ]);
+  });
+
+  it('hands a wrong-password answer to its piece without logging anybody out', async () => {
+    const { outcomes, finished } = await runAll(['a', 'b'], { a: [wrongPassword], b: [{ dsn: 'b' }] });
+    expect(outcomes).toEqual([
+      ['a', wrongPassword, true],
+      ['b', { dsn: 'b' }, true],
+    ]);
+    expect([finished, log, distributor]).toEqual([1, ['finish'], { dsn: '1234567', password: 'abc123' }]);
+  });
+
+  it('finishes at once with nothing to ask', async () => {
+    const { screen, outcomes, finished } = await runAll([], {});
+    expect([outcomes, finished, screen.masked, log]).toEqual([[], 1, false, ['finish']]);
+  });
+
+  const tried = ['dsn 1234567', 'password set', 'login'];
+  it.each<[string, () => Partial<ZerithRunnerContext<Distributor>>, string[]]>([
+    [
+      'the login says the password is wrong',
+      () => {
+        loginAnswers = [{ message: wrongPassword }];
+        return {};
+      },
+      [
+        ...tried,
+        'finish',
+        'forget 1234567',
+        'distributor cleared',
+        'error Tên không hợp lệ.',
+        'wait 3000',
+        'login screen',
+      ],
+    ],
+    [
+      'the login gets no answer',
+      () => {
+        loginAnswers = [{ message: 'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.' }];
+        return {};
+      },
+      [...tried, 'finish', 'error Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.'],
+    ],
+    [
+      'no password is remembered',
+      () => {
+        distributor!.password = null;
+        return {};
+      },
+      ['finish', 'login screen'],
+    ],
+    [
+      'nobody is logged in',
+      () => {
+        distributor = null;
+        return {};
+      },
+      ['finish', 'login screen'],
+    ],
+    [
+      'the vault cannot be read',
+      () => ({ fetchCredentials: () => Promise.reject({ message: 'Lỗi bảo mật.' }) }),
+      ['finish', 'error Lỗi bảo mật.'],
+    ],
+  ])('when %s, refused pieces keep their refusal and finish runs once', async (_case, setup, expected) => {
+    const overrides = setup();
+    const { screen, calls, outcomes, finished } = await runAll(
+      ['a', 'b'],
+      { a: [pleaseLogin, { never: true }], b: [{ dsn: 'b' }] },
+      {
+        schedule: (work, ms) => {
+          log.push(`wait ${ms}`);
+          work();
+        },
+        ...overrides,
+      },
+    );
+    expect(outcomes).toEqual([
+      ['b', { dsn: 'b' }, true],
+      ['a', pleaseLogin, true],
+    ]);
+    expect([calls.a!.calls, finished, screen.masked]).toEqual([1, 1, false]);
+    expect(log).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 import type { Callback, Failure } from '../shared/callback.ts';
 import type { Maskable } from '../shared/Maskable.ts';
 import { Message } from '../shared/Message.ts';
+import { requestAll } from '../shared/tasks.ts';
 import type { Zerith } from './Zerith.ts';
 
 export type ZerithErrorKind =
@@ -14,6 +15,20 @@ export type ProcessZerith = <T>(
   maskText: string,
   call: ZerithCall<T> | null | undefined,
   done: (reply: T | null) => void,
+) => void;
+
+/**
+ * Runs one client operation per item, all at once, under one mask, and hands each item's final
+ * outcome to `handle` exactly once; `finish` runs once after the last. Items refused for a stale
+ * token are asked again once after a single silent login.
+ */
+export type ProcessZerithAll = <I, R>(
+  screen: Maskable,
+  maskText: string,
+  items: readonly I[],
+  request: (item: I, done: Callback<R>) => void,
+  handle: (item: I, error: Failure | null, reply: R | undefined) => void,
+  finish: () => void,
 ) => void;
 
 export type ProcessZerithError = (text: string, cb: (kind: ZerithErrorKind, text: string) => void) => void;
@@ -49,16 +64,19 @@ const serviceStop = new RegExp(
   `^<b>(${sentence('Dịch vụ tạm thời không hoạt động. Vui lòng thử lại sau.')})</b>$`,
 );
 
+const isLoginRequest = (text: string) => requestLoginTexts.includes(text);
+
 /** The runner and error classifier, bound to the application's client, distributor and screens. */
 export function createZerithRunner<D>(context: ZerithRunnerContext<D>): {
   processZerith: ProcessZerith;
+  processZerithAll: ProcessZerithAll;
   processZerithError: ProcessZerithError;
 } {
   const reportFailure = (error: unknown) =>
     context.notifyError((error as Failure | undefined)?.message ?? Message.errorAccess);
 
   const processZerithError: ProcessZerithError = (text, cb) => {
-    if (requestLoginTexts.includes(text)) return cb('request_login', text);
+    if (isLoginRequest(text)) return cb('request_login', text);
     if (text === wrongPasswordText) {
       const distributor = context.getDistributor();
       if (!distributor) return cb('wrong_password', text);
@@ -79,9 +97,9 @@ export function createZerithRunner<D>(context: ZerithRunnerContext<D>): {
     done: (reply: T) => void,
     relogged: boolean,
   ) {
-    screen.mask(maskText);
+    const unmask = screen.mask(maskText);
     call((error, reply) => {
-      screen.unmask();
+      unmask();
       if (error) handleError(error.message, screen, () => run(screen, maskText, call, done, true), relogged);
       else done(reply as T);
     });
@@ -90,7 +108,7 @@ export function createZerithRunner<D>(context: ZerithRunnerContext<D>): {
   /** `retry` runs the call again after a silent login; at most one silent login per runner call. */
   function handleError(text: string, screen: Maskable, retry: () => void, relogged: boolean): void {
     processZerithError(text, (kind, shown) => {
-      if (kind === 'request_login' && !relogged) return silentLogin(screen, retry);
+      if (kind === 'request_login' && !relogged) return silentLogin(screen, retry, (route) => route());
       if (kind === 'wrong_password') {
         context.clearDistributor();
         context.notifyError(Message.invalidName);
@@ -101,32 +119,37 @@ export function createZerithRunner<D>(context: ZerithRunnerContext<D>): {
     });
   }
 
-  function silentLogin(screen: Maskable, retry: () => void): void {
-    screen.mask(Message.login);
+  /**
+   * Logs in with the stored number and the remembered password, then runs `retry`. When that is not
+   * possible or the login fails, `giveUp` gets what the single call does next (the login screen, or
+   * the login's error through the error rules) and decides when to run it.
+   */
+  function silentLogin(screen: Maskable, retry: () => void, giveUp: (route: () => void) => void): void {
+    const unmask = screen.mask(Message.login);
     const distributor = context.getDistributor();
     if (!distributor) {
-      screen.unmask();
-      context.goLoginScreen();
+      unmask();
+      giveUp(() => context.goLoginScreen());
       return;
     }
     context.fetchCredentials(distributor).then(
       ({ dsn, password }) => {
         if (password === null) {
           // Nothing to log in with: the person has to type the password again.
-          screen.unmask();
-          return context.goLoginScreen();
+          unmask();
+          return giveUp(() => context.goLoginScreen());
         }
         context.client.setDsn(dsn);
         context.client.setPassword(password);
         context.client.login((error) => {
-          screen.unmask();
-          if (error) handleError(error.message, screen, retry, true);
+          unmask();
+          if (error) giveUp(() => handleError(error.message, screen, retry, true));
           else retry();
         });
       },
       (error: unknown) => {
-        screen.unmask();
-        reportFailure(error);
+        unmask();
+        giveUp(() => reportFailure(error));
       },
     );
   }
@@ -136,5 +159,59 @@ export function createZerithRunner<D>(context: ZerithRunnerContext<D>): {
     run(screen, maskText, call, done, false);
   };
 
-  return { processZerith, processZerithError };
+  function processZerithAll<I, R>(
+    screen: Maskable,
+    maskText: string,
+    items: readonly I[],
+    request: (item: I, done: Callback<R>) => void,
+    handle: (item: I, error: Failure | null, reply: R | undefined) => void,
+    finish: () => void,
+  ): void {
+    const unmask = screen.mask(maskText);
+    const end = () => {
+      unmask();
+      finish();
+    };
+    // Only the login request is looked at here: the other error rules (a wrong password logs the
+    // person out) belong to the runner's own calls, not to one piece of a bulk run.
+    const refused: { item: I; error: Failure }[] = [];
+    requestAll(
+      items,
+      request,
+      (item, error, reply) => {
+        if (error && isLoginRequest(error.message)) refused.push({ item, error });
+        else handle(item, error, reply);
+      },
+      () => {
+        if (refused.length === 0) return end();
+        silentLogin(
+          screen,
+          () =>
+            requestAll(
+              refused.map(({ item }) => item),
+              request,
+              handle,
+              end,
+            ),
+          // Pieces that could not be asked again keep their refusal; what the login's failure
+          // calls for (a notice, the login screen) comes once, after the run.
+          (route) =>
+            requestAll<{ item: I; error: Failure }, R>(
+              refused,
+              (piece, done) => done(piece.error),
+              (piece, error) => handle(piece.item, error, undefined),
+              () => {
+                try {
+                  end();
+                } finally {
+                  route();
+                }
+              },
+            ),
+        );
+      },
+    );
+  }
+
+  return { processZerith, processZerithAll, processZerithError };
 }

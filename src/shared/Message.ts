@@ -6,6 +6,7 @@ export const Message = {
   timeoutAccess: 'Hết thời gian chờ dữ liệu từ máy chủ. Xin vui lòng thử lại.',
   writeFileError: 'Lỗi ghi tập tin.',
   readFileError: 'Lỗi đọc tập tin.',
+  unknownError: 'Lỗi không xác định.',
   processFileFail: 'Nạp dữ liệu thất bại.',
   logout: 'Bạn muốn đăng xuất?',
   login: 'Đang đăng nhập...',

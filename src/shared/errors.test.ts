@@ -26,8 +26,10 @@ describe('getFileError', () => {
     ['invalid state', 'Lỗi trang thái không hợp lệ'],
     ['path exists', 'Lỗi đường dẫn không tồn tại'],
     [13, 'Lỗi 13'],
-    ['TimeoutError', 'Lỗi TimeoutError'],
-    ['constructor', 'Lỗi constructor'],
+    ['unknown', 'Lỗi không xác định.'],
+    ['TimeoutError', 'Lỗi không xác định.'],
+    ['constructor', 'Lỗi không xác định.'],
+    ['', 'Lỗi không xác định.'],
   ])('%j gives %j', (kind, text) => {
     expect(getFileError(kind)).toBe(text);
   });

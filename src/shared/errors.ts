@@ -65,9 +65,9 @@ const fileErrorTexts: Record<string, string> = {
   'path exists': 'Lỗi đường dẫn không tồn tại',
 };
 
-/** The text of a file-system error kind; an unknown kind shows as "Lỗi " and its code. */
+/** The text of a storage or file error kind; a numeric code shows as "Lỗi " and the code. */
 export function getFileError(kind: string | number): string {
-  return (
-    (typeof kind === 'string' && Object.hasOwn(fileErrorTexts, kind) && fileErrorTexts[kind]) || `Lỗi ${kind}`
-  );
+  if (typeof kind === 'number') return `Lỗi ${kind}`;
+  // Names of other kinds come from the platform in English; they mean nothing to the person.
+  return Object.hasOwn(fileErrorTexts, kind) ? fileErrorTexts[kind]! : Message.unknownError;
 }

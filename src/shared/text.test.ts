@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charSignFolding, removeCharSign, titleCase } from './text.ts';
+import { charSignFolding, plainText, removeCharSign, titleCase } from './text.ts';
 
 describe('removeCharSign', () => {
   it.each([
@@ -48,5 +48,24 @@ describe('titleCase', () => {
     ['', ''],
   ])('%j gives %j', (text, cased) => {
     expect(titleCase(text)).toBe(cased);
+  });
+});
+
+describe('plainText', () => {
+  it.each([
+    [
+      '<b>1200032<br>Mã số DSN không thuộc tuyến kinh doanh của bạn.</b>',
+      '1200032 Mã số DSN không thuộc tuyến kinh doanh của bạn.',
+    ],
+    ['<b>Dịch vụ tạm thời không hoạt động.</b>', 'Dịch vụ tạm thời không hoạt động.'],
+    ['Dòng 1<BR/>Dòng 2<br />Dòng 3', 'Dòng 1 Dòng 2 Dòng 3'],
+    ['<p>Một</p><p>Hai</p>', 'Một Hai'],
+    ['A &amp; B &lt;b&gt; &quot;c&quot; &#39;d&#x27;&nbsp;e', 'A & B <b> "c" \'d\' e'],
+    ['&copy; &#0; &#x110000; & thôi', '&copy; &#0; &#x110000; & thôi'],
+    ['  nhiều \n\t khoảng   trắng  ', 'nhiều khoảng trắng'],
+    ['Không tìm thấy.', 'Không tìm thấy.'],
+    ['', ''],
+  ])('%j gives %j', (text, plain) => {
+    expect(plainText(text)).toBe(plain);
   });
 });

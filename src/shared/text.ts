@@ -47,3 +47,25 @@ export function titleCase(text: string): string {
 export function trimTitleCase(text: string): string {
   return titleCase(text.trim());
 }
+
+const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+function decodeEntity(whole: string, name: string): string {
+  if (name[0] !== '#') return entities[name.toLowerCase()] ?? whole;
+  const code =
+    name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number(name.slice(1));
+  return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+}
+
+/**
+ * A relay error text with simple markup as one line of plain text: tags dropped, line and block
+ * breaks as a blank, the common entities decoded, runs of whitespace made one blank.
+ */
+export function plainText(text: string): string {
+  return text
+    .replace(/<br\s*\/?>|<\/?(?:p|div|li|tr|h[1-6])\b[^>]*>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, decodeEntity)
+    .replace(/\s+/g, ' ')
+    .trim();
+}

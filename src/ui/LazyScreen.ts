@@ -1,6 +1,6 @@
 import type { Screen } from './Screen.ts';
 
-/** A full screen whose code loads on first use; callers that need the screen itself await `ready`. */
+/** A full screen whose code loads on first use; the element is there at once, the screen once `ready`. */
 export class LazyScreen<S extends Screen> implements Screen {
   readonly element = document.createElement('div');
   readonly ready: Promise<S>;

@@ -1,23 +1,28 @@
-import type { Screen, ScreenEntry, SectionMenu } from './Screen.ts';
+import type { ScreenEntry, ScreenKind, ScreenTypes } from './Screen.ts';
 import type { Transition } from './transitions.ts';
 
 export type RouterOperation = (transition?: Transition) => ScreenEntry;
 
-export interface ScreenHost {
-  addView(name: string): ScreenEntry;
+export interface ScreenHost<S extends ScreenTypes> {
+  addView<K extends ScreenKind>(name: K): ScreenEntry<S[K]>;
   show(entry: ScreenEntry, transition?: Transition): void;
 }
 
+type SubScreen<S extends ScreenTypes, K extends ScreenKind> = (
+  transition?: Transition,
+  callback?: RouterOperation,
+) => ScreenEntry<S[K]>;
+
 /** The router: the only way from one full screen to another, remembering where "back" leads. */
-export class Navigation {
+export class Navigation<S extends ScreenTypes = ScreenTypes> {
   /** The return operation that `goLastScreen` runs; replaced by the next sub-screen given one, never cleared. */
   callback: RouterOperation | null = null;
   /** The content screen of the section selected last in the main menu. */
   activeScreen: unknown = null;
 
-  constructor(private readonly host: ScreenHost) {}
+  constructor(private readonly host: ScreenHost<S>) {}
 
-  goScreen = (name: string, transition?: Transition): ScreenEntry => {
+  goScreen = <K extends ScreenKind>(name: K, transition?: Transition): ScreenEntry<S[K]> => {
     const entry = this.host.addView(name);
     this.host.show(entry, transition);
     return entry;
@@ -28,38 +33,32 @@ export class Navigation {
   goLastScreen = (transition?: Transition) =>
     this.callback ? this.callback(transition) : this.goMainScreen(transition);
 
-  private goSubScreen(name: string, transition?: Transition, callback?: RouterOperation): ScreenEntry {
-    if (callback) this.callback = callback;
-    return this.goScreen(name, transition);
+  private subScreen<K extends ScreenKind>(name: K): SubScreen<S, K> {
+    return (transition, callback) => {
+      if (callback) this.callback = callback;
+      return this.goScreen(name, transition);
+    };
   }
 
-  goProtectedPasswordScreen = (t?: Transition, cb?: RouterOperation) =>
-    this.goSubScreen('protectedpasswordpanel', t, cb);
-  goProhibitScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('prohibitlist', t, cb);
-  goBonusScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('bonuslist', t, cb);
-  goPinScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('pinlist', t, cb);
-  goFaaScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('faalist', t, cb);
-  goZerithContactScreen = (t?: Transition, cb?: RouterOperation) =>
-    this.goSubScreen('zerithcontactlist', t, cb);
-  goZerithDeliveryScreen = (t?: Transition, cb?: RouterOperation) =>
-    this.goSubScreen('zerithdeliverylist', t, cb);
-  goZerithNewsScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('zerithnewslist', t, cb);
-  goVerdalisRecommenderScreen = (t?: Transition, cb?: RouterOperation) =>
-    this.goSubScreen('verdalisrecommenderpanel', t, cb);
-  goLumessaRecommenderScreen = (t?: Transition, cb?: RouterOperation) =>
-    this.goSubScreen('lumessarecommenderpanel', t, cb);
-  goNewsScreen = (t?: Transition, cb?: RouterOperation) => this.goSubScreen('newslist', t, cb);
-  goOrderProductDetailScreen = (t?: Transition, cb?: RouterOperation) =>
-    this.goSubScreen('orderproductdetaillist', t, cb);
-  goCustomerDetailScreen = (t?: Transition, cb?: RouterOperation) =>
-    this.goSubScreen('customerdetailpanel', t, cb);
-  goDownLineManagementScreen = (t?: Transition, cb?: RouterOperation) =>
-    this.goSubScreen('downlinemanagementtabpanel', t, cb);
+  goProtectedPasswordScreen = this.subScreen('protectedpasswordpanel');
+  goProhibitScreen = this.subScreen('prohibitlist');
+  goBonusScreen = this.subScreen('bonuslist');
+  goPinScreen = this.subScreen('pinlist');
+  goFaaScreen = this.subScreen('faalist');
+  goZerithContactScreen = this.subScreen('zerithcontactlist');
+  goZerithDeliveryScreen = this.subScreen('zerithdeliverylist');
+  goZerithNewsScreen = this.subScreen('zerithnewslist');
+  goVerdalisRecommenderScreen = this.subScreen('verdalisrecommenderpanel');
+  goLumessaRecommenderScreen = this.subScreen('lumessarecommenderpanel');
+  goNewsScreen = this.subScreen('newslist');
+  goOrderProductDetailScreen = this.subScreen('orderproductdetaillist');
+  goCustomerDetailScreen = this.subScreen('customerdetailpanel');
+  goDownLineManagementScreen = this.subScreen('downlinemanagementtabpanel');
 
   /** Shows the main screen with one section selected; the menu falls back to its first entry when hidden. */
-  private goSection(id: string, transition?: Transition): ScreenEntry {
+  private goSection(id: string, transition?: Transition): ScreenEntry<S['mainview']> {
     const entry = this.goMainScreen(transition);
-    (entry.value as Screen as SectionMenu).selectSection(id);
+    entry.ready.then((menu) => menu.selectSection(id));
     return entry;
   }
 

@@ -5,13 +5,39 @@ export interface Screen {
   isTopScreen?(): boolean;
 }
 
-/** A screen cache entry: the screen kind's lower-case name and the screen. */
-export interface ScreenEntry<S extends Screen = Screen> {
-  name: string;
-  value: S;
-}
-
 /** The main screen as the router sees it: sections selected by their menu id. */
 export interface SectionMenu extends Screen {
   selectSection(id: string): void;
+}
+
+/** Every kind of full screen, by the lower-case name of its class. */
+export type ScreenKind =
+  | 'mainview'
+  | 'loginformpanel'
+  | 'protectedpasswordpanel'
+  | 'prohibitlist'
+  | 'bonuslist'
+  | 'pinlist'
+  | 'faalist'
+  | 'zerithcontactlist'
+  | 'zerithdeliverylist'
+  | 'zerithnewslist'
+  | 'verdalisrecommenderpanel'
+  | 'lumessarecommenderpanel'
+  | 'newslist'
+  | 'orderproductdetaillist'
+  | 'customerdetailpanel'
+  | 'downlinemanagementtabpanel';
+
+/** The screen type of each kind; the main screen is a section menu. */
+export type ScreenTypes = { [K in ScreenKind]: Screen } & { mainview: SectionMenu };
+
+/** The route table: each screen kind's lazy factory. A kind without one cannot be shown yet. */
+export type Routes<S extends ScreenTypes> = { [K in ScreenKind]?: () => Promise<S[K]> };
+
+/** A screen cache entry: the kind, the screen's element holder, and the screen once its code is loaded. */
+export interface ScreenEntry<S extends Screen = Screen> {
+  name: ScreenKind;
+  value: Screen;
+  ready: Promise<S>;
 }

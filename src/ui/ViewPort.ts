@@ -1,27 +1,28 @@
-import type { Screen, ScreenEntry } from './Screen.ts';
+import { LazyScreen } from './LazyScreen.ts';
+import type { Routes, ScreenEntry, ScreenKind, ScreenTypes } from './Screen.ts';
 import { runTransition, type Transition } from './transitions.ts';
 
 /** Holds the full screens in one window: at most one per kind, created on first use, kept until a restart. */
-export class ViewPort {
-  readonly allViews = new Map<string, ScreenEntry>();
+export class ViewPort<S extends ScreenTypes = ScreenTypes> {
+  readonly allViews = new Map<ScreenKind, ScreenEntry>();
   private current: ScreenEntry | null = null;
 
   constructor(
     readonly element: HTMLElement,
-    private readonly factories: Record<string, () => Screen>,
+    private readonly routes: Routes<S>,
   ) {}
 
   /** The screen cache operation: returns the entry, creating the screen the first time. */
-  addView(name: string): ScreenEntry {
-    let entry = this.allViews.get(name);
+  addView<K extends ScreenKind>(name: K): ScreenEntry<S[K]> {
+    let entry = this.allViews.get(name) as ScreenEntry<S[K]> | undefined;
     if (!entry) {
-      const factory = this.factories[name];
+      const factory = this.routes[name];
       if (!factory) throw new Error(`No screen of kind ${name}`);
-      const value = factory();
+      const value = new LazyScreen(factory);
       value.element.hidden = true;
       value.element.classList.add('quorvel-screen');
       this.element.append(value.element);
-      entry = { name, value };
+      entry = { name, value, ready: value.ready };
       this.allViews.set(name, entry);
     }
     return entry;

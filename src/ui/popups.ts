@@ -2,6 +2,7 @@
 export const backActionPopups: readonly string[] = [
   'PromptFormPanel',
   'QuestionActionSheet',
+  'DatePicker',
   'AccountFormPanel',
   'NewsDetailPanel',
   'NewsCategorySettingPanel',

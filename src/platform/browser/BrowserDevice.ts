@@ -10,10 +10,12 @@ export class BrowserDevice implements Device {
 
   onBackButton(_listener: () => void): void {}
 
+  onKeyDown(listener: KeyListener): void {
+    listen('keydown', listener);
+  }
+
   onKeyUp(listener: KeyListener): void {
-    document.addEventListener('keyup', (event) =>
-      listener({ keyCode: event.keyCode, preventDefault: () => event.preventDefault() }),
-    );
+    listen('keyup', listener);
   }
 
   openExternal(url: string): void {
@@ -31,4 +33,10 @@ export class BrowserDevice implements Device {
   setTitle(title: string): void {
     document.title = title;
   }
+}
+
+function listen(type: 'keydown' | 'keyup', listener: KeyListener): void {
+  document.addEventListener(type, (event) =>
+    listener({ keyCode: event.keyCode, preventDefault: () => event.preventDefault() }),
+  );
 }

@@ -1,38 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeView } from '../../../test-support/fakeView.ts';
+import { freshQuorvel } from '../../../test-support/namespace.ts';
 import { fakePlatform } from '../../../test-support/platform.ts';
-import { Quorvel } from '../../app/Quorvel.ts';
+import { salesMonth } from '../../../test-support/salesMonth.ts';
 import { platform, usePlatform } from '../../platform/current.ts';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
-import { createZerithRunner } from '../../services/processZerith.ts';
-import type { Zerith } from '../../services/Zerith.ts';
 import type { Callback, Failure } from '../../shared/callback.ts';
-import type { Navigation } from '../../ui/Navigation.ts';
-import { showNotice } from '../../ui/notices.ts';
+import type { ScreenEntry } from '../../ui/Screen.ts';
+import { Quorvel } from '../Quorvel.ts';
 import { DownLineHandler, type DownLineView } from './DownLineHandler.ts';
-
-vi.mock('../../ui/notices.ts', () => ({ showNotice: vi.fn() }));
-const answers: boolean[] = [];
-vi.mock('../../ui/ask.ts', () => ({
-  ask: (question: string, answer: (yes: boolean) => void) => {
-    asked.push(question);
-    answer(answers.shift() ?? false);
-  },
-}));
-const asked: string[] = [];
+import type { DownLineManagementTabPanel } from './DownLineManagementTabPanel.ts';
 
 const wrongDownline = '<b>1200032<br>Mã số DSN không thuộc tuyến kinh doanh của bạn.</b>';
+// A bulk notice keeps the number the relay names, without the markup.
+const wrongDownlinePlain = '1200032 Mã số DSN không thuộc tuyến kinh doanh của bạn.';
 const loginRequest = 'Vui lòng đăng nhập.';
-
-const month = (m: string, groupPv: string) => ({
-  month: m,
-  update: `01/${m.slice(5, 7)}/${m.slice(0, 4)} 10:20:30`,
-  personal_pv: '100',
-  personal_bv: '2,520,000',
-  group_pv: groupPv,
-  group_bv: '0',
-});
 
 /** The back office: replies by DSN, each after its own delay, with a token that can go stale. */
 class FakeRelay {
@@ -41,12 +25,12 @@ class FakeRelay {
   logins = 0;
   delays: Record<string, number> = {};
   replies: Record<string, Record<string, unknown> | Failure> = {
-    '2345678': { dsn: '2345678', name: 'Chính Tôi', sales: [month('2015-10-01', '900')] },
-    '4100017': { dsn: '4100017', name: 'Trần Văn Một', sales: [month('2015-10-01', '1,250.50')] },
+    '2345678': { dsn: '2345678', name: 'Chính Tôi', sales: [salesMonth('2015-10-01', '900')] },
+    '4100017': { dsn: '4100017', name: 'Trần Văn Một', sales: [salesMonth('2015-10-01', '1,250.50')] },
     '4900096': {
       dsn: '4900096',
       name: 'Lê Thị Hai',
-      sales: [month('2015-09-01', '700'), month('2015-10-01', '20,000')],
+      sales: [salesMonth('2015-09-01', '700'), salesMonth('2015-10-01', '20,000')],
     },
     '4200001': { dsn: '4200001', name: 'Phạm Ba', sales: [] },
     '1200032': { statusCode: 403, message: wrongDownline },
@@ -62,19 +46,21 @@ class FakeRelay {
     }, this.delays[dsn] ?? 1);
   }
 
+  /** The login's own failure, when the test sets one. */
+  loginFailure: Failure | null = null;
+
   login(done: Callback<{ token: string }>): void {
     this.logins += 1;
+    if (this.loginFailure) return void setTimeout(() => done(this.loginFailure), 1);
     this.tokenFresh = true;
     setTimeout(() => done(null, { token: 'fresh' }), 1);
   }
 }
 
-class FakeView implements DownLineView {
+class FakeBookView extends FakeView implements DownLineView {
   searchText = '';
   count = -1;
   shown: readonly DistributorDownLineModel[] = [];
-  masks: string[] = [];
-  unmasks = 0;
   getSearchText = () => this.searchText;
   setSearchText = (text: string) => {
     this.searchText = text;
@@ -85,21 +71,17 @@ class FakeView implements DownLineView {
   showRecords = (records: readonly DistributorDownLineModel[]) => {
     this.shown = records;
   };
-  mask = (text: string) => this.masks.push(text);
-  unmask = () => {
-    this.unmasks += 1;
-  };
 }
 
 let relay: FakeRelay;
-let view: FakeView;
+let view: FakeBookView;
 let handler: DownLineHandler;
 let me: DistributorModel;
 let other: DistributorModel;
 let opened: DistributorDownLineModel[];
 let navigation: string[];
 
-const notices = () => vi.mocked(showNotice).mock.calls.map(([kind, text]) => `${kind}: ${text}`);
+const notices = () => view.notices;
 const dsns = () => view.shown.map((record) => record.get('dsn'));
 const book = () => me.getDownLines().all();
 const settled = () =>
@@ -107,45 +89,42 @@ const settled = () =>
 
 beforeEach(() => {
   usePlatform(fakePlatform());
-  vi.mocked(showNotice).mockClear();
-  asked.length = 0;
   [me, other] = new DistributorStore().add({ dsn: '2345678', name: 'Chính Tôi' }, { dsn: '3456789' });
   relay = new FakeRelay();
   opened = [];
   navigation = [];
-  const runner = createZerithRunner({
-    client: { setDsn: () => {}, setPassword: () => {}, login: (done) => relay.login(done) },
-    getDistributor: () => Quorvel.Distributor,
-    fetchCredentials: async () => ({ dsn: '2345678', password: 'demo1234' }),
-    forgetPassword: async () => {},
-    clearDistributor: () => {},
-    notifyError: (text) => showNotice('error', text),
-    goLoginScreen: () => navigation.push('login'),
-    schedule: (work, ms) => setTimeout(work, ms),
-  });
-  Object.assign(Quorvel, {
+  view = new FakeBookView();
+  freshQuorvel({
     Distributor: me,
-    DownLine: null,
-    Zerith: relay as unknown as Zerith,
-    ...runner,
+    Zerith: relay,
+    runner: {
+      fetchCredentials: async () => ({ dsn: '2345678', password: 'demo1234' }),
+      forgetPassword: async () => {},
+      clearDistributor: () => {},
+      notifyError: (text) => view.notify('error', text),
+      goLoginScreen: () => navigation.push('login'),
+      schedule: (work, ms) => setTimeout(work, ms),
+    },
     Navigation: {
-      goDownLineScreen: () => navigation.push('downline'),
-      goPersonalManagementScreen: () => navigation.push('personal'),
-      goDownLineManagementScreen: (_transition: unknown, back: unknown) => {
+      goDownLineScreen: () => {
+        navigation.push('downline');
+        return { name: 'mainview', value: { element: {} as HTMLElement }, ready: new Promise(() => {}) };
+      },
+      goPersonalManagementScreen: () => {
+        navigation.push('personal');
+        return { name: 'mainview', value: { element: {} as HTMLElement }, ready: new Promise(() => {}) };
+      },
+      goDownLineManagementScreen: (_transition, back) => {
         navigation.push(back === Quorvel.Navigation.goDownLineScreen ? 'downline screen, back to book' : '?');
+        const screen = { openDownLine: (record: DistributorDownLineModel) => opened.push(record) };
         return {
           name: 'downlinemanagementtabpanel',
-          value: {
-            element: null,
-            ready: Promise.resolve({
-              openDownLine: (record: DistributorDownLineModel) => opened.push(record),
-            }),
-          },
-        };
+          value: { element: {} as HTMLElement },
+          ready: Promise.resolve(screen as unknown as DownLineManagementTabPanel),
+        } satisfies ScreenEntry<DownLineManagementTabPanel>;
       },
-    } as unknown as Navigation,
+    },
   });
-  view = new FakeView();
   handler = new DownLineHandler(view);
 });
 
@@ -201,7 +180,10 @@ describe('bulk query', () => {
     expect(relay.asked).toEqual(['4100017', '1200032', '4900096', '2345678', '4100017']);
     await settled();
     // The client's text as it came: bulk failures are not sorted by the runner's rules.
-    expect(notices()).toEqual([`error: ${wrongDownline}`, 'success: Thông tin đã được cập nhật thành công!']);
+    expect(notices()).toEqual([
+      `error: ${wrongDownlinePlain}`,
+      'success: Thông tin đã được cập nhật thành công!',
+    ]);
     expect(book().map((record) => record.get('dsn'))).toEqual(['4100017', '4900096']);
     const [one, two] = book();
     expect(one!.getSales().count()).toBe(1);
@@ -226,6 +208,19 @@ describe('bulk query', () => {
     expect(notices()).toEqual(['success: Thông tin đã được cập nhật thành công!']);
     expect(book()).toHaveLength(2);
   });
+
+  it('ends with its final step when the silent login fails, and stays logged in', async () => {
+    relay.tokenFresh = false;
+    relay.loginFailure = { message: 'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.' };
+    view.searchText = '4100017 4900096';
+    handler.query();
+    await settled();
+    expect(relay.logins).toBe(1);
+    expect(view.searchText).toBe('');
+    expect(notices()).toContain('success: Thông tin đã được cập nhật thành công!');
+    expect(notices()).toContain('error: Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.');
+    expect([Quorvel.Distributor, view.masked]).toEqual([me, 0]);
+  });
 });
 
 describe('updateAll', () => {
@@ -244,7 +239,7 @@ describe('updateAll', () => {
         { dsn: '1200032', name: 'Ngoài' },
         { dsn: '9999999', name: 'Không rõ' },
       );
-    known!.getSales().add({ ...month('2015-09-01', '1'), update: 'cũ' }, month('2015-08-01', '5'));
+    known!.getSales().add({ ...salesMonth('2015-09-01', '1'), update: 'cũ' }, salesMonth('2015-08-01', '5'));
     other.getDownLines().add({ dsn: '4100017' });
     relay.delays = { '4900096': 10 };
     view.searchText = 'tên';
@@ -252,7 +247,7 @@ describe('updateAll', () => {
     handler.updateAll();
     await settled();
     expect(notices()).toEqual([
-      'error: <b>1200032<br>Mã số DSN không thuộc tuyến kinh doanh của bạn.</b>',
+      `error: ${wrongDownlinePlain}`,
       'error: Không có dữ liệu.',
       'success: Thông tin đã được cập nhật thành công!',
     ]);
@@ -273,9 +268,9 @@ describe('updateAll', () => {
 describe('removal', () => {
   function fill(): DistributorDownLineModel[] {
     const downlines = me.getDownLines().add({ dsn: '1' }, { dsn: '2' });
-    for (const downline of downlines) downline.getSales().add(month('2015-10-01', '1'));
+    for (const downline of downlines) downline.getSales().add(salesMonth('2015-10-01', '1'));
     const [foreign] = other.getDownLines().add({ dsn: '3' });
-    foreign!.getSales().add(month('2015-10-01', '1'));
+    foreign!.getSales().add(salesMonth('2015-10-01', '1'));
     handler.show();
     return downlines;
   }
@@ -284,12 +279,12 @@ describe('removal', () => {
 
   it('keeps the downline on "Hủy" and removes it with its months on "Đồng ý"', () => {
     const [first] = fill();
-    answers.push(false);
+    view.answers.push(false);
     handler.remove(first!);
     expect(book()).toHaveLength(2);
-    answers.push(true);
+    view.answers.push(true);
     handler.remove(first!);
-    expect(asked).toEqual(['Bạn muốn gỡ bỏ tuyến bảo trợ?', 'Bạn muốn gỡ bỏ tuyến bảo trợ?']);
+    expect(view.questions).toEqual(['Bạn muốn gỡ bỏ tuyến bảo trợ?', 'Bạn muốn gỡ bỏ tuyến bảo trợ?']);
     expect(book().map((record) => record.get('dsn'))).toEqual(['2']);
     expect(first!.getSales().count()).toBe(0);
     expect([view.count, dsns()]).toEqual([1, ['2']]);
@@ -298,9 +293,9 @@ describe('removal', () => {
 
   it("removes the whole book and its months, leaving other distributors' downlines", () => {
     fill();
-    answers.push(true);
+    view.answers.push(true);
     handler.removeAll();
-    expect(asked).toEqual(['Bạn muốn gỡ bỏ toàn bộ tuyến bảo trợ?']);
+    expect(view.questions).toEqual(['Bạn muốn gỡ bỏ toàn bộ tuyến bảo trợ?']);
     expect([book(), view.count, dsns()]).toEqual([[], 0, []]);
     const foreign = other.getDownLines().all();
     expect(foreign.map((record) => record.getSales().count())).toEqual([1]);

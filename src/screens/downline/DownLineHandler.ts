@@ -1,33 +1,26 @@
-import { Quorvel } from '../../app/Quorvel.ts';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { mergeDownLine, type SalesReply } from '../../records/downLineMerge.ts';
-import type { Callback, Failure } from '../../shared/callback.ts';
+import type { Callback } from '../../shared/callback.ts';
+import type { Feedback } from '../../shared/Feedback.ts';
 import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
-import { ask } from '../../ui/ask.ts';
-import { showNotice } from '../../ui/notices.ts';
-import type { Screen } from '../../ui/Screen.ts';
+import { plainText } from '../../shared/text.ts';
 import { slideLeft } from '../../ui/transitions.ts';
+import { Quorvel } from '../Quorvel.ts';
 import { DownLineStore } from './DownLineStore.ts';
 import { foldText } from './downLineSearch.ts';
 import { queryPieces } from './queryPieces.ts';
 import { removeDownLines } from './removeDownLines.ts';
-import { requestAll } from './requestAll.ts';
+import { type RowSummary, rowSummary } from './rowSummary.ts';
 
 /** What the downline list's handler reads from and writes to its view. */
-export interface DownLineView extends Maskable {
+export interface DownLineView extends Maskable, Feedback {
   getSearchText(): string;
   /** Sets the field's text without running a search. */
   setSearchText(text: string): void;
   setCount(count: number): void;
   showRecords(records: readonly DistributorDownLineModel[]): void;
-}
-
-/** The downline screen as the list opens it. */
-export interface DownLineScreen {
-  /** Makes "Doanh số" the active tab and hands the record to the tabs. */
-  openDownLine(record: DistributorDownLineModel): void;
 }
 
 /** A reply that names no distributor is "no data" (the relay answers `{}` for an unknown number). */
@@ -67,23 +60,26 @@ export class DownLineHandler {
       () => {
         this.store.load();
         this.$.showRecords(this.store.records());
-        showNotice('success', Message.updateSuccess);
+        this.$.notify('success', Message.updateSuccess);
       },
     );
+  }
+
+  /** The row's second line, against the book of the distributor of this run. */
+  summaryOf(record: DistributorDownLineModel): RowSummary | null {
+    return rowSummary(Quorvel.Distributor, record);
   }
 
   select(record: DistributorDownLineModel): void {
     Quorvel.DownLine = record;
     const navigation = Quorvel.Navigation;
-    const entry = navigation.goDownLineManagementScreen(slideLeft, navigation.goDownLineScreen);
-    const screen = entry.value as Screen & { ready?: Promise<DownLineScreen> };
-    (screen.ready ?? Promise.resolve(screen as unknown as DownLineScreen)).then((loaded) =>
-      loaded.openDownLine(record),
-    );
+    navigation
+      .goDownLineManagementScreen(slideLeft, navigation.goDownLineScreen)
+      .ready.then((screen) => screen.openDownLine(record));
   }
 
   remove(record: DistributorDownLineModel): void {
-    ask(Message.deleteDownLine, (yes) => {
+    this.$.ask(Message.deleteDownLine, (yes) => {
       const distributor = Quorvel.Distributor;
       if (!yes || !distributor) return;
       removeDownLines(distributor, [record]);
@@ -92,7 +88,7 @@ export class DownLineHandler {
   }
 
   removeAll(): void {
-    ask(Message.deleteAllDownLine, (yes) => {
+    this.$.ask(Message.deleteAllDownLine, (yes) => {
       const distributor = Quorvel.Distributor;
       if (!yes || !distributor) return;
       removeDownLines(distributor, distributor.getDownLines().all());
@@ -118,7 +114,7 @@ export class DownLineHandler {
       (done) => Quorvel.Zerith.getSales(dsn, done),
       (reply) => {
         const distributor = Quorvel.Distributor;
-        if (!hasData(reply)) return showNotice('error', Message.noData);
+        if (!hasData(reply)) return this.$.notify('error', Message.noData);
         if (!distributor) return;
         if (String(reply.dsn) === distributor.get('dsn')) {
           Quorvel.Navigation.goPersonalManagementScreen();
@@ -142,7 +138,7 @@ export class DownLineHandler {
       },
       () => {
         this.clearSearch();
-        showNotice('success', Message.updateSuccess);
+        this.$.notify('success', Message.updateSuccess);
       },
     );
   }
@@ -155,9 +151,8 @@ export class DownLineHandler {
   }
 
   /**
-   * One request per item, all at once, under one mask. A failure gets its own notice and the rest go
-   * on; `finish` runs once after the last reply. Items the relay refused for a stale token are asked
-   * again once after the runner's silent login, instead of each showing the login request.
+   * One request per item through the runner's bulk form, under one mask. A failure gets its own
+   * notice, its markup dropped, and the rest go on; `finish` runs once, whatever the outcomes.
    */
   private runAll<I>(
     items: readonly I[],
@@ -165,42 +160,19 @@ export class DownLineHandler {
     merge: (item: I, reply: SalesReply & { dsn: string }) => void,
     finish: () => void,
   ): void {
-    let pending = [...items];
-    let round = 0;
-    Quorvel.processZerith<true>(
+    Quorvel.processZerithAll<I, SalesReply>(
       this.$,
       Message.updatingAllPvBv,
-      (done) => {
-        const asked = pending;
-        const retry = round === 0;
-        let loginRequest: Failure | null = null;
-        pending = [];
-        round += 1;
-        requestAll(
-          asked,
-          request,
-          (item, error, reply) => {
-            if (error && retry && asksLogin(error)) {
-              pending.push(item);
-              loginRequest = error;
-            } else if (error) showNotice('error', error.message);
-            else if (!hasData(reply)) showNotice('error', Message.noData);
-            else merge(item, reply);
-          },
-          () => (loginRequest ? done(loginRequest) : done(null, true)),
-        );
+      items,
+      request,
+      (item, error, reply) => {
+        if (error) this.$.notify('error', plainText(error.message));
+        else if (!hasData(reply)) this.$.notify('error', Message.noData);
+        else merge(item, reply);
       },
       finish,
     );
   }
-}
-
-function asksLogin(error: Failure): boolean {
-  let login = false;
-  Quorvel.processZerithError(error.message, (kind) => {
-    login = kind === 'request_login';
-  });
-  return login;
 }
 
 /** The book's record for the reply's DSN, or a new one with the reply's name and DSN. */

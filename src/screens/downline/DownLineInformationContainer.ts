@@ -5,6 +5,8 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { closeCircle } from 'ionicons/icons';
 import { html, nothing, render, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { pickerText } from '../../shared/dates.ts';
+import { pickDate } from '../../ui/dialogs.ts';
 import {
   type DateField,
   DownLineInformationHandler,
@@ -12,8 +14,7 @@ import {
   type InformationValues,
   type TextField,
 } from './DownLineInformationHandler.ts';
-import type { DownLineFrame, UpdateButtonIcon } from './DownLineTab.ts';
-import { pickDate, pickerText } from './datePicker.ts';
+import type { DownLineTab } from './DownLineTab.ts';
 
 defineInput();
 defineSelect();
@@ -57,23 +58,11 @@ export class DownLineInformationContainer implements DownLineInformationView {
   private values = blank();
   private nameDsn = '';
 
-  constructor(private readonly frame: DownLineFrame) {
+  constructor(readonly tab: DownLineTab) {
     this.element.id = tabId;
     this.element.className = 'downline-information';
     this.$ = new DownLineInformationHandler(this);
     this.draw();
-  }
-
-  isActive(): boolean {
-    return this.frame.activeTab() === tabId;
-  }
-
-  setUpdateButton(icon: UpdateButtonIcon): void {
-    this.frame.setUpdateButton(icon);
-  }
-
-  setUpdateButtonVisible(visible: boolean): void {
-    this.frame.setUpdateButtonVisible(visible);
   }
 
   setNameDsn(text: string): void {
@@ -95,6 +84,7 @@ export class DownLineInformationContainer implements DownLineInformationView {
       data-field=${field}
       label=${label}
       label-placement=${stacked ? 'stacked' : 'start'}
+      fill="outline"
       .value=${live(this.values[field] ?? '')}
       @ionInput=${(event: Event) => {
         this.values[field] = textOf(event);
@@ -109,11 +99,12 @@ export class DownLineInformationContainer implements DownLineInformationView {
         data-field=${field}
         label=${label}
         label-placement="start"
+        fill="outline"
         placeholder="mm/dd/yyyy"
         readonly
         .value=${live(pickerText(value))}
         @click=${() =>
-          pickDate(value).then((chosen) => {
+          pickDate(value, (chosen) => {
             if (!chosen) return;
             this.values[field] = chosen;
             this.draw();
@@ -141,12 +132,14 @@ export class DownLineInformationContainer implements DownLineInformationView {
       data-field=${field}
       label="Giới tính"
       label-placement="start"
+      fill="outline"
       interface="popover"
-      .value=${live(this.values[field] ?? undefined)}
+      .value=${live(this.values[field] ?? '')}
       @ionChange=${(event: Event) => {
         this.values[field] = textOf(event);
       }}
     >
+      <ion-select-option value="">Không chọn</ion-select-option>
       <ion-select-option value="Nam">Nam</ion-select-option>
       <ion-select-option value="Nữ">Nữ</ion-select-option>
     </ion-select>`;
@@ -169,7 +162,9 @@ export class DownLineInformationContainer implements DownLineInformationView {
               data-field="address"
               label="Địa chỉ liên lạc"
               label-placement="stacked"
+              fill="outline"
               rows="2"
+              auto-grow
               .value=${live(this.values.address ?? '')}
               @ionInput=${(event: Event) => {
                 this.values.address = textOf(event);
@@ -202,6 +197,7 @@ export class DownLineInformationContainer implements DownLineInformationView {
             <ion-textarea
               data-field="note"
               aria-label="Ghi chú"
+              fill="outline"
               auto-grow
               .value=${live(this.values.note ?? '')}
               @ionInput=${(event: Event) => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeTab } from '../../../test-support/fakeView.ts';
 import { fakePlatform } from '../../../test-support/platform.ts';
 import { usePlatform } from '../../platform/current.ts';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
@@ -8,21 +9,11 @@ import {
   type DownLineInformationView,
   type InformationValues,
 } from './DownLineInformationHandler.ts';
-import type { UpdateButtonIcon } from './DownLineTab.ts';
 
 class FakeForm implements DownLineInformationView {
-  active = true;
-  icon: UpdateButtonIcon | null = null;
-  visible = false;
+  readonly tab = new FakeTab();
   nameDsn = '';
   values: InformationValues | null = null;
-  isActive = () => this.active;
-  setUpdateButton = (icon: UpdateButtonIcon) => {
-    this.icon = icon;
-  };
-  setUpdateButtonVisible = (visible: boolean) => {
-    this.visible = visible;
-  };
   setNameDsn = (text: string) => {
     this.nameDsn = text;
   };
@@ -53,7 +44,11 @@ beforeEach(() => {
 describe('information tab', () => {
   it('fills the form from the record and turns the title-bar button into a visible save button', () => {
     handler.setDownLine(downline);
-    expect([form.icon, form.visible, form.nameDsn]).toEqual(['save', true, 'Trần Văn Một - 4100017']);
+    expect([form.tab.buttonFace, form.tab.buttonVisible, form.nameDsn]).toEqual([
+      'save',
+      true,
+      'Trần Văn Một - 4100017',
+    ]);
     expect(form.values).toMatchObject({
       address: '12 Lê Lợi',
       applicant_birthday: new Date(1990, 8, 5),
@@ -64,12 +59,12 @@ describe('information tab', () => {
   });
 
   it('does nothing while another tab is active, and then fills at its next display', () => {
-    form.active = false;
+    form.tab.active = false;
     handler.setDownLine(downline);
     handler.activate();
     handler.save();
-    expect([form.icon, form.values]).toEqual([null, null]);
-    form.active = true;
+    expect([form.tab.buttonFace, form.values]).toEqual([null, null]);
+    form.tab.active = true;
     handler.show();
     expect(form.values?.address).toBe('12 Lê Lợi');
   });

@@ -1,5 +1,5 @@
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
-import type { DownLineTab } from './DownLineTab.ts';
+import { type DownLineTab, updateDownLineButton } from './DownLineTab.ts';
 
 export const dateFields = ['signup', 'expire', 'applicant_birthday', 'partner_birthday'] as const;
 export const textFields = [
@@ -24,7 +24,8 @@ export type TextField = (typeof textFields)[number];
 export type InformationValues = { [K in DateField]: Date | null } & { [K in TextField]: string | null };
 
 /** What the information tab's handler reads from and writes to its view. */
-export interface DownLineInformationView extends DownLineTab {
+export interface DownLineInformationView {
+  readonly tab: DownLineTab;
   /** The read-only "name - DSN" field. */
   setNameDsn(text: string): void;
   fill(values: InformationValues): void;
@@ -42,9 +43,9 @@ export class DownLineInformationHandler {
   }
 
   show(): void {
-    if (!this.$.isActive()) return;
-    this.$.setUpdateButton('save');
-    this.$.setUpdateButtonVisible(true);
+    if (!this.$.tab.isActive()) return;
+    this.$.tab.setButtonFace(updateDownLineButton, 'save');
+    this.$.tab.setButtonVisible(updateDownLineButton, true);
     const downline = this.downline;
     if (!downline) return;
     this.$.setNameDsn(`${downline.get('name')} - ${downline.get('dsn')}`);
@@ -54,12 +55,12 @@ export class DownLineInformationHandler {
   }
 
   activate(): void {
-    if (this.$.isActive()) this.$.setUpdateButton('save');
+    if (this.$.tab.isActive()) this.$.tab.setButtonFace(updateDownLineButton, 'save');
   }
 
   /** Stores every editable field; no message is shown and the form stays as it is. */
   save(): void {
-    if (!this.$.isActive() || !this.downline) return;
+    if (!this.$.tab.isActive() || !this.downline) return;
     const values = this.$.read();
     const changes: Record<string, unknown> = {};
     for (const field of dateFields) changes[field] = values[field];

@@ -1,35 +1,18 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
-import {
-  barChart,
-  calendar,
-  call,
-  documentText,
-  gift,
-  idCard,
-  refreshOutline,
-  search,
-  star,
-  trashOutline,
-} from 'ionicons/icons';
+import { barChart, calendar, call, documentText, gift, idCard, search, star } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
-import { Quorvel } from '../../app/Quorvel.ts';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
-import { mask, unmask } from '../../ui/mask.ts';
-import type { SectionScreen, TitleButton } from '../main/SectionScreen.ts';
+import { list } from '../../ui/list.ts';
+import { View } from '../../ui/View.ts';
+import type { SectionScreen } from '../main/SectionScreen.ts';
 import { DownLineHandler, type DownLineView } from './DownLineHandler.ts';
-import { rowDetails, rowSummary, shorten } from './rowSummary.ts';
+import { rowDetails, shorten } from './rowSummary.ts';
 import './downline.css';
 
 defineInput();
 
 interface InputElement extends HTMLElement {
   value: string | number | null | undefined;
-}
-
-/** Where the section's title-bar buttons send their taps. */
-export interface HandlerRegistry {
-  register(name: string, handler: object): void;
 }
 
 // Rows come and go as the list scrolls and filters: their icons are CSS masks over the text colour,
@@ -48,22 +31,13 @@ iconSheet.replaceSync(
 document.adoptedStyleSheets = [...document.adoptedStyleSheets, iconSheet];
 const icon = (name: keyof typeof rowIcons) => html`<i class="row-icon ${name}" aria-hidden="true"></i>`;
 
-// A second tap within this time makes a double tap (remove) instead of a single one (open).
-const doubleTapMs = 300;
-
 /** The downline section: the book with its search and query field and the member count. */
-export class DownLineList implements SectionScreen, DownLineView {
-  readonly element = document.createElement('div');
-  readonly buttons: readonly TitleButton[] = [
-    { id: 'removeAllDownLineButton', label: 'Gỡ bỏ toàn bộ tuyến bảo trợ', icon: trashOutline },
-    { id: 'updateAllDownLineButton', label: 'Cập nhật toàn bộ doanh số', icon: refreshOutline },
-  ];
+export class DownLineList extends View implements SectionScreen, DownLineView {
   readonly $: DownLineHandler;
-  private records: DistributorDownLineModel[] = [];
   private count = 0;
-  private tapped: { record: DistributorDownLineModel; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor() {
+    super();
     this.element.className = 'downline-list';
     this.element.id = 'downlineList';
     this.$ = new DownLineHandler(this);
@@ -83,23 +57,23 @@ export class DownLineList implements SectionScreen, DownLineView {
             placeholder="Tìm kiếm/truy vấn"
             aria-label="Tìm kiếm/truy vấn"
             clear-input
+            enterkeyhint="go"
             @ionInput=${(event: Event) => this.$.search(String((event.target as InputElement).value ?? ''))}
+            @keydown=${(event: KeyboardEvent) => {
+              // Enter that ends a composition (Vietnamese typing methods) only confirms the letters.
+              if (event.key === 'Enter' && !event.isComposing) this.$.query();
+            }}
           ></ion-input>
           <ion-button id="queryButton" fill="clear" aria-label="Truy vấn" @click=${() => this.$.query()}>
             <ion-icon slot="icon-only" .icon=${search}></ion-icon>
           </ion-button>
         </div>
-        <div class="downline-rows" role="list">
-          ${
-            this.records.length
-              ? virtualize({
-                  items: this.records,
-                  keyFunction: (record) => record.id,
-                  renderItem: (record, index) => this.row(record, index),
-                  scroller: true,
-                })
-              : html`<p class="downline-empty">Danh sách trống</p>`
-          }
+        <div class="downline-rows">
+          ${list(this.$.store.source, {
+            key: (record) => record.id,
+            item: (record) => this.row(record),
+            tap: { single: (record) => this.$.select(record), double: (record) => this.$.remove(record) },
+          })}
         </div>
         <div class="downline-count"></div>
       `,
@@ -116,17 +90,12 @@ export class DownLineList implements SectionScreen, DownLineView {
     );
   }
 
-  private row(record: DistributorDownLineModel, index: number) {
-    const summary = rowSummary(Quorvel.Distributor, record);
+  private row(record: DistributorDownLineModel) {
+    const summary = this.$.summaryOf(record);
     const details = rowDetails(record);
     const note = record.get('note');
     return html`
-      <div
-        class=${index % 2 ? 'downline-row odd' : 'downline-row'}
-        role="listitem"
-        data-dsn=${record.get('dsn')}
-        @click=${() => this.tap(record)}
-      >
+      <div class="downline-row" data-dsn=${record.get('dsn')}>
         <div class="downline-line">
           <b class="downline-name">${record.get('name')}</b>
           <span class="downline-dsn">${icon('idCard')} <u>${record.get('dsn')}</u></span>
@@ -164,21 +133,6 @@ export class DownLineList implements SectionScreen, DownLineView {
     `;
   }
 
-  private tap(record: DistributorDownLineModel): void {
-    const previous = this.tapped;
-    if (previous) clearTimeout(previous.timer);
-    this.tapped = null;
-    if (previous?.record === record) {
-      this.$.remove(record);
-      return;
-    }
-    const timer = setTimeout(() => {
-      this.tapped = null;
-      this.$.select(record);
-    }, doubleTapMs);
-    this.tapped = { record, timer };
-  }
-
   private get searchField(): InputElement {
     return this.element.querySelector('#downlineSearchField') as InputElement;
   }
@@ -196,23 +150,6 @@ export class DownLineList implements SectionScreen, DownLineView {
     this.drawCount();
   }
 
-  showRecords(records: readonly DistributorDownLineModel[]): void {
-    this.records = [...records];
-    this.draw();
-  }
-
-  mask(text: string): void {
-    mask(this.element, text);
-  }
-
-  unmask(): void {
-    unmask(this.element);
-  }
-}
-
-/** Creates the section's screen and gives its title-bar buttons their handler. */
-export function register(controller: HandlerRegistry): DownLineList {
-  const list = new DownLineList();
-  controller.register('DownLineHandler', list.$);
-  return list;
+  // The rows follow the store's change notice; the handler's call needs nothing more.
+  showRecords(): void {}
 }

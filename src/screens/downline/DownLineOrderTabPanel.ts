@@ -1,7 +1,7 @@
 import { html, render } from 'lit';
-import { segmentTabs } from '../sales/SegmentTabs.ts';
-import { DownLineOrderHandler } from './DownLineOrderHandler.ts';
-import type { DownLineFrame, DownLineTab, UpdateButtonIcon } from './DownLineTab.ts';
+import { segmentTabs } from '../../ui/frame/SegmentTabs.ts';
+import { DownLineOrderHandler, type DownLineOrderView } from './DownLineOrderHandler.ts';
+import type { DownLineTab } from './DownLineTab.ts';
 
 const tabId = 'downLineOrderTabPanel';
 type OrderList = 'downLinePreviousOrderList' | 'downLineCurrentOrderList';
@@ -11,28 +11,16 @@ const lists = [
 ] as const;
 
 /** The order tab: last month's and this month's orders of the downline, each list on its own inner tab. */
-export class DownLineOrderTabPanel implements DownLineTab {
+export class DownLineOrderTabPanel implements DownLineOrderView {
   readonly element = document.createElement('div');
   readonly $: DownLineOrderHandler;
   private list: OrderList = 'downLineCurrentOrderList';
 
-  constructor(private readonly frame: DownLineFrame) {
+  constructor(readonly tab: DownLineTab) {
     this.element.id = tabId;
     this.element.className = 'downline-orders';
     this.$ = new DownLineOrderHandler(this);
     this.draw();
-  }
-
-  isActive(): boolean {
-    return this.frame.activeTab() === tabId;
-  }
-
-  setUpdateButton(icon: UpdateButtonIcon): void {
-    this.frame.setUpdateButton(icon);
-  }
-
-  setUpdateButtonVisible(visible: boolean): void {
-    this.frame.setUpdateButtonVisible(visible);
   }
 
   private draw(): void {

@@ -1,42 +1,23 @@
-import { Quorvel } from '../../app/Quorvel.ts';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import { mergeDownLine, type SalesReply } from '../../records/downLineMerge.ts';
-import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
+import { Quorvel } from '../Quorvel.ts';
 import { byMonth } from '../sales/MonthlySales.ts';
-import { type MonthChoice, MonthStepper, type SalesDisplay } from '../sales/MonthStepper.ts';
-import type { DownLineTab } from './DownLineTab.ts';
+import { SalesHandler, type SalesOwner } from '../sales/SalesHandler.ts';
+import { emptySalesLabels } from '../sales/salesText.ts';
+import { updateDownLineButton } from './DownLineTab.ts';
 
-/** What the downline sales tab's handler reads from and writes to its view. */
-export interface DownLineSalesView extends Maskable, SalesDisplay, DownLineTab {
-  /** The downline screen's title. */
-  setTitle(title: string): void;
-  /** Opens the month picker; `chosen` runs only on confirmation. */
-  pickMonth(choices: MonthChoice[], selected: string | null, chosen: (month: string) => void): void;
-}
-
-const startLabels = {
-  personalPv: '0',
-  personalBv: '0',
-  groupPv: '0',
-  groupBv: '0',
-  update: '',
-  rate: '0%',
-  month: '',
-};
-
-export class DownLineSalesHandler {
+export class DownLineSalesHandler extends SalesHandler {
   downline: DistributorDownLineModel | null = null;
-  readonly months: MonthStepper;
 
-  constructor(readonly $: DownLineSalesView) {
-    this.months = new MonthStepper($);
+  protected owner(): SalesOwner | null {
+    return this.downline;
   }
 
   setDownLine(record: DistributorDownLineModel): void {
     // The screen is shared by every downline: another one's figures never stay under this name.
     if (record !== this.downline) {
-      this.$.showSales(startLabels);
+      this.$.showSales(emptySalesLabels);
       this.months.currentMonth = null;
     }
     this.downline = record;
@@ -45,8 +26,8 @@ export class DownLineSalesHandler {
 
   /** Every activation shows the stored latest month and fetches at once; there is no rate limit. */
   activate(): void {
-    if (!this.$.isActive()) return;
-    this.$.setUpdateButton('refresh');
+    if (!this.$.tab.isActive()) return;
+    this.$.tab.setButtonFace(updateDownLineButton, 'refresh');
     const downline = this.downline;
     if (!downline) return;
     // Months merged later are added at the end, so the records stay in month order.
@@ -58,13 +39,13 @@ export class DownLineSalesHandler {
   }
 
   show(): void {
-    if (!this.$.isActive()) return;
-    this.$.setUpdateButton('refresh');
-    this.$.setUpdateButtonVisible(true);
+    if (!this.$.tab.isActive()) return;
+    this.$.tab.setButtonFace(updateDownLineButton, 'refresh');
+    this.$.tab.setButtonVisible(updateDownLineButton, true);
   }
 
   update(): void {
-    if (this.$.isActive()) this.onUpdate();
+    if (this.$.tab.isActive()) this.onUpdate();
   }
 
   onUpdate(): void {
@@ -81,28 +62,6 @@ export class DownLineSalesHandler {
         mergeDownLine(downline, reply);
         if (downline === this.downline) this.showLastSales();
       },
-    );
-  }
-
-  showLastSales(): void {
-    const downline = this.downline;
-    if (!downline) return;
-    this.$.setTitle(downline.get('name'));
-    this.months.showLatest(downline.getSales().all());
-  }
-
-  goPrevious(): void {
-    if (this.downline) this.months.previous(this.downline.getSales().all());
-  }
-
-  goNext(): void {
-    if (this.downline) this.months.next(this.downline.getSales().all());
-  }
-
-  selectMonth(): void {
-    const records = this.downline?.getSales().all() ?? [];
-    this.$.pickMonth(this.months.choices(records), this.months.currentMonth, (month) =>
-      this.months.select(this.downline?.getSales().all() ?? [], month),
     );
   }
 }

@@ -1,23 +1,14 @@
+import { SalesStatisticHandler, type SalesStatisticView } from '../sales/SalesStatisticHandler.ts';
 import { SalesStatisticTabPanel } from '../sales/SalesStatisticTabPanel.ts';
-import {
-  DownLineSalesStatisticHandler,
-  type DownLineSalesStatisticView,
-} from './DownLineSalesStatisticHandler.ts';
-import type { DownLineFrame } from './DownLineTab.ts';
+import { DownLineSalesStore } from './DownLineSalesStore.ts';
+import { type DownLineTab, updateDownLineButton } from './DownLineTab.ts';
 
 /** The statistics tab "Thống kê" of the downline opened last. */
-export class DownLineSalesStatisticTabPanel
-  extends SalesStatisticTabPanel
-  implements DownLineSalesStatisticView
-{
-  readonly $: DownLineSalesStatisticHandler;
+export class DownLineSalesStatisticTabPanel extends SalesStatisticTabPanel implements SalesStatisticView {
+  readonly $: SalesStatisticHandler;
 
-  constructor(private readonly frame: DownLineFrame) {
+  constructor(readonly tab: DownLineTab) {
     super('downLineSalesStatisticTabPanel');
-    this.$ = new DownLineSalesStatisticHandler(this);
-  }
-
-  setUpdateButtonVisible(visible: boolean): void {
-    this.frame.setUpdateButtonVisible(visible);
+    this.$ = new SalesStatisticHandler(this, new DownLineSalesStore(), updateDownLineButton);
   }
 }

@@ -1,6 +1,6 @@
-import { Quorvel } from '../../app/Quorvel.ts';
 import { DistributorDownLineSalesModel } from '../../records/DistributorDownLineSalesModel.ts';
 import { RecordList } from '../../records/RecordList.ts';
+import { Quorvel } from '../Quorvel.ts';
 import { SalesStore } from '../sales/SalesStore.ts';
 
 /**

@@ -1,56 +1,47 @@
 import { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import { RecordList } from '../../records/RecordList.ts';
+import { compareCodeUnits, ListSource } from '../../shared/ListSource.ts';
 import { searchText } from './downLineSearch.ts';
 
 /**
- * The book of the logged-in distributor (owner found by DSN), ordered by `dsn` as text; the filter
- * (a folded search text) always keeps the owner condition and survives a reload.
+ * The book of the logged-in distributor (owner found by DSN), ordered by `dsn` as text; the search
+ * (a folded text) always keeps the owner condition and survives a reload.
  */
 export class DownLineStore {
   private readonly all = new RecordList(DistributorDownLineModel);
-  private book: DistributorDownLineModel[] | null = null;
-  private shown: DistributorDownLineModel[] = [];
-  private folded = '';
+  /** What the list draws; it tells its listeners after every load and search. */
+  readonly source: ListSource<DistributorDownLineModel>;
 
-  constructor(private readonly ownerDsn: () => string | null) {}
-
-  isLoaded(): boolean {
-    return this.book !== null;
+  constructor(private readonly ownerDsn: () => string | null) {
+    this.source = new ListSource({
+      load: () => {
+        const dsn = this.ownerDsn();
+        return dsn === null ? [] : this.all.filter((record) => record.getDistributor()?.get('dsn') === dsn);
+      },
+      textOf: searchText,
+      compare: (a, b) => compareCodeUnits(a.get('dsn'), b.get('dsn')),
+    });
   }
 
-  /** Reads the book again and applies the filter in force. */
+  isLoaded(): boolean {
+    return this.source.isLoaded();
+  }
+
+  /** Reads the book again and applies the search in force. */
   load(): void {
-    const dsn = this.ownerDsn();
-    this.book =
-      dsn === null
-        ? []
-        : this.all
-            .filter((record) => record.getDistributor()?.get('dsn') === dsn)
-            .sort((a, b) => compareText(a.get('dsn'), b.get('dsn')));
-    this.apply();
+    this.source.load();
   }
 
   /** Keeps the records whose folded searched fields contain `folded`; empty keeps the whole book. */
   filter(folded: string): void {
-    this.folded = folded;
-    if (this.book) this.apply();
-    else this.load();
+    this.source.search(folded);
   }
 
   records(): readonly DistributorDownLineModel[] {
-    return this.shown;
+    return this.source.items();
   }
 
   count(): number {
-    return this.shown.length;
+    return this.source.count();
   }
-
-  private apply(): void {
-    const folded = this.folded;
-    this.shown = folded ? this.book!.filter((record) => searchText(record).includes(folded)) : this.book!;
-  }
-}
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../../test-support/platform.ts';
-import { Quorvel } from '../../app/Quorvel.ts';
 import { usePlatform } from '../../platform/current.ts';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
+import { Quorvel } from '../Quorvel.ts';
 import { DownLineStore } from './DownLineStore.ts';
 import { foldText } from './downLineSearch.ts';
 import { queryPieces } from './queryPieces.ts';

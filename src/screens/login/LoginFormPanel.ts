@@ -1,8 +1,8 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { logInOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
-import { mask, unmask } from '../../ui/mask.ts';
 import type { Screen } from '../../ui/Screen.ts';
+import { View } from '../../ui/View.ts';
 import { LoginHandler, type LoginView } from './LoginHandler.ts';
 import './login.css';
 
@@ -13,12 +13,12 @@ interface InputElement extends HTMLElement {
 }
 
 /** The login screen: distributor number and back-office password. */
-export class LoginFormPanel implements Screen, LoginView {
-  readonly element = document.createElement('div');
+export class LoginFormPanel extends View implements Screen, LoginView {
   readonly $: LoginHandler;
   private version = '';
 
   constructor() {
+    super();
     this.element.className = 'ion-page login-form-panel';
     this.$ = new LoginHandler(this);
     this.$.initialize();
@@ -105,13 +105,5 @@ export class LoginFormPanel implements Screen, LoginView {
 
   getPassword(): string {
     return String(this.field('passwordField').value ?? '');
-  }
-
-  mask(text: string): void {
-    mask(this.element, text);
-  }
-
-  unmask(): void {
-    unmask(this.element);
   }
 }

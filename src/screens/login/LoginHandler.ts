@@ -1,15 +1,15 @@
-import { Quorvel } from '../../app/Quorvel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
 import { rememberPassword } from '../../records/secrets.ts';
 import { fromCallback } from '../../shared/callback.ts';
+import type { Feedback } from '../../shared/Feedback.ts';
 import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
 import { versionText } from '../../shared/Version.ts';
-import { showNotice } from '../../ui/notices.ts';
 import { flipLeft } from '../../ui/transitions.ts';
+import { Quorvel } from '../Quorvel.ts';
 
 /** What the login handler reads from and writes to its view. */
-export interface LoginView extends Maskable {
+export interface LoginView extends Maskable, Feedback {
   setVersion(text: string): void;
   /** The number field's numeric value; NaN when empty. */
   getDsn(): number;
@@ -28,7 +28,7 @@ export class LoginHandler {
 
   /** Checks the number and password with the relay service; on success remembers them and restarts. */
   login(): void {
-    this.$.mask(Message.login);
+    const unmask = this.$.mask(Message.login);
     const value = this.$.getDsn();
     const dsn = Number.isFinite(value) ? String(Math.trunc(value)) : '';
     const password = this.$.getPassword();
@@ -36,16 +36,16 @@ export class LoginHandler {
     zerith.setDsn(dsn);
     zerith.setPassword(password);
     zerith.login(async (error) => {
-      this.$.unmask();
+      unmask();
       if (error) {
-        showNotice('error', error.message);
+        this.$.notify('error', error.message);
         return;
       }
       try {
         await this.saveLogin(dsn, password);
         Quorvel.restart();
       } catch (failure) {
-        showNotice('error', (failure as Error).message);
+        this.$.notify('error', (failure as Error).message);
       }
     });
   }

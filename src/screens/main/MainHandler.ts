@@ -1,18 +1,19 @@
-import { Quorvel } from '../../app/Quorvel.ts';
 import { forgetPassword } from '../../records/secrets.ts';
+import type { Feedback } from '../../shared/Feedback.ts';
 import { Message } from '../../shared/Message.ts';
-import { ask } from '../../ui/ask.ts';
 import { flipRight } from '../../ui/transitions.ts';
+import { Quorvel } from '../Quorvel.ts';
 import type { SectionScreen } from './SectionScreen.ts';
 import { distributorSections } from './sections.ts';
 
 /** What the main screen's handler writes to its view. */
-export interface MainViewInterface {
+export interface MainViewInterface extends Feedback {
   setLoggedIn(loggedIn: boolean): void;
   clearFilter(): void;
   filter(test: (id: string) => boolean): void;
   selectAt(position: number): void;
   setFixed(fixed: boolean): void;
+  closeMenu(): void;
 }
 
 export class MainHandler {
@@ -39,10 +40,12 @@ export class MainHandler {
   logout(): void {
     const distributor = Quorvel.Distributor;
     if (!distributor) {
+      // Back from the login screen finds the menu shut.
+      this.$.closeMenu();
       Quorvel.Navigation.goLoginScreen(flipRight);
       return;
     }
-    ask(Message.logout, async (yes) => {
+    this.$.ask(Message.logout, async (yes) => {
       if (!yes) return;
       (Quorvel.Navigation.activeScreen as SectionScreen | null)?.logout?.();
       await forgetPassword(distributor);

@@ -1,9 +1,11 @@
 import { logInOutline, logOutOutline, menuOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
+import { TitleBar } from '../../ui/frame/TitleBar.ts';
 import type { SectionMenu } from '../../ui/Screen.ts';
-import type { CommonController } from './CommonController.ts';
+import { View } from '../../ui/View.ts';
+import { commonController } from './CommonController.ts';
 import { MainHandler, type MainViewInterface } from './MainHandler.ts';
-import type { SectionFactory, SectionScreen } from './SectionScreen.ts';
+import type { SectionScreen } from './SectionScreen.ts';
 import { type SectionDefinition, sections, sectionToSelect } from './sections.ts';
 
 interface MenuMenu extends HTMLElement {
@@ -19,18 +21,15 @@ interface Section {
 }
 
 /** The main screen: a side menu of sections, each with its title bar and content screen. */
-export class MainView implements MainViewInterface, SectionMenu {
-  readonly element = document.createElement('div');
+export class MainView extends View implements MainViewInterface, SectionMenu {
   readonly $: MainHandler;
   private readonly created = new Map<string, Section>();
   private visibleIds: string[] = sections.map((section) => section.id);
   private selectedId: string | null = null;
   private loggedIn = false;
 
-  constructor(
-    private readonly factories: Record<string, SectionFactory>,
-    private readonly controller: CommonController,
-  ) {
+  constructor() {
+    super();
     this.element.className = 'main-view';
     this.draw();
     this.$ = new MainHandler(this);
@@ -107,6 +106,10 @@ export class MainView implements MainViewInterface, SectionMenu {
     this.menu.swipeGesture = !fixed;
   }
 
+  closeMenu(): void {
+    this.menu.close(false);
+  }
+
   selectAt(position: number): void {
     const id = this.visibleIds[position];
     if (id) this.choose(id);
@@ -143,49 +146,25 @@ export class MainView implements MainViewInterface, SectionMenu {
     const frame = document.createElement('div');
     frame.className = 'section-frame ion-page';
     frame.dataset.section = id;
+    const header = document.createElement('div');
+    const content = document.createElement('div');
+    content.className = 'section-content';
+    frame.append(header, content);
     this.content.append(frame);
-    const factory = this.factories[definition.content];
-    const screen = factory ? factory() : Promise.resolve(emptySection());
+    const titleBar = new TitleBar(header, {
+      id: `${definition.id}TitleBar`,
+      title: definition.title,
+      start: { className: 'menu-button', label: 'Mở menu', icon: menuOutline, tap: () => this.menu.toggle() },
+      buttons: (definition.buttons ?? []).map((button) => ({
+        ...button,
+        tap: (element: HTMLElement) => commonController.dispatch(button.id, element),
+      })),
+    });
+    const screen = definition.screen ? definition.screen(titleBar) : Promise.resolve(emptySection());
+    screen.then((loaded) => content.append(loaded.element));
     const section = { definition, frame, screen };
     this.created.set(id, section);
-    this.drawFrame(section, null);
-    screen.then((loaded) => this.drawFrame(section, loaded));
     return section;
-  }
-
-  private drawFrame(section: Section, screen: SectionScreen | null): void {
-    const { definition, frame } = section;
-    render(
-      html`
-        <ion-header>
-          <ion-toolbar color="primary" id=${`${definition.id}TitleBar`}>
-            <ion-buttons slot="start">
-              <ion-button class="menu-button" aria-label="Mở menu" @click=${() => this.menu.toggle()}>
-                <ion-icon slot="icon-only" .icon=${menuOutline}></ion-icon>
-              </ion-button>
-            </ion-buttons>
-            <ion-title class="section-title">${definition.title}</ion-title>
-            <ion-buttons slot="end">
-              ${(screen?.buttons ?? []).map(
-                (button) => html`
-                  <ion-button
-                    id=${button.id}
-                    aria-label=${button.label}
-                    @click=${(event: Event) => this.controller.dispatch(button.id, event.currentTarget as HTMLElement)}
-                  >
-                    ${button.icon ? html`<ion-icon slot="icon-only" .icon=${button.icon}></ion-icon>` : button.label}
-                  </ion-button>
-                `,
-              )}
-            </ion-buttons>
-          </ion-toolbar>
-        </ion-header>
-        <div class="section-content"></div>
-      `,
-      frame,
-    );
-    if (screen && !screen.element.isConnected)
-      frame.querySelector('.section-content')!.append(screen.element);
   }
 }
 

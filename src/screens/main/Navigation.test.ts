@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigation } from '../../ui/Navigation.ts';
-import type { ScreenEntry } from '../../ui/Screen.ts';
+import type { ScreenEntry, ScreenKind, ScreenTypes, SectionMenu } from '../../ui/Screen.ts';
 import { slideLeft, slideRight } from '../../ui/transitions.ts';
 import { sectionToSelect, visibleSections } from './sections.ts';
 
@@ -8,17 +8,15 @@ function router(withDistributor = true) {
   const shown: { name: string; transition?: unknown }[] = [];
   const selected: number[] = [];
   const visible = visibleSections(withDistributor);
-  const entries = new Map<string, ScreenEntry>();
+  const entries = new Map<ScreenKind, ScreenEntry>();
+  const menu: SectionMenu = {
+    element: {} as HTMLElement,
+    selectSection: (id) => selected.push(visible.indexOf(sectionToSelect(visible, id)!)),
+  };
   const navigation = new Navigation({
-    addView(name) {
-      if (!entries.has(name)) {
-        const value = {
-          element: {} as HTMLElement,
-          selectSection: (id: string) => selected.push(visible.indexOf(sectionToSelect(visible, id)!)),
-        };
-        entries.set(name, { name, value });
-      }
-      return entries.get(name)!;
+    addView<K extends ScreenKind>(name: K) {
+      if (!entries.has(name)) entries.set(name, { name, value: menu, ready: Promise.resolve(menu) });
+      return entries.get(name) as ScreenEntry<ScreenTypes[K]>;
     },
     show(entry, transition) {
       shown.push({ name: entry.name, transition });
@@ -62,13 +60,13 @@ describe('Navigation', () => {
 
   it.each(positions)(
     '%s selects position %i with a distributor and %i without',
-    (operation, withOne, without) => {
+    async (operation, withOne, without) => {
       for (const [withDistributor, expected] of [
         [true, withOne],
         [false, without],
       ] as const) {
         const { navigation, shown, selected } = router(withDistributor);
-        navigation[operation]();
+        await navigation[operation]().ready;
         expect(shown.at(-1)?.name).toBe('mainview');
         expect(selected).toEqual([expected]);
       }

@@ -5,9 +5,21 @@ import {
   peopleOutline,
   personCircleOutline,
   personOutline,
+  refreshOutline,
   settingsOutline,
+  trashOutline,
   walletOutline,
 } from 'ionicons/icons';
+
+import { commonController, type TitleButtonId } from './CommonController.ts';
+import type { SectionFactory } from './SectionScreen.ts';
+
+/** A title-bar button of a section; `CommonController` dispatches its taps. */
+export interface SectionButton {
+  id: TitleButtonId;
+  label: string;
+  icon?: string;
+}
 
 /** A main-menu entry: its section's title bar and content screen. */
 export interface SectionDefinition {
@@ -17,6 +29,9 @@ export interface SectionDefinition {
   /** The content screen's kind, the class name in lower case. */
   content: string;
   icon: string;
+  buttons?: readonly SectionButton[];
+  /** Sections whose screen is not built yet show their title bar over an empty content area. */
+  screen?: SectionFactory;
 }
 
 export const sections: readonly SectionDefinition[] = [
@@ -26,8 +41,29 @@ export const sections: readonly SectionDefinition[] = [
     title: 'Cá nhân',
     content: 'personalmanagementtabpanel',
     icon: personOutline,
+    buttons: [{ id: 'updatePersonalButton', label: 'Cập nhật', icon: refreshOutline }],
+    screen: (titleBar) =>
+      import('../personal/PersonalManagementTabPanel.ts').then(
+        (m) => new m.PersonalManagementTabPanel(titleBar),
+      ),
   },
-  { id: 'downline', menuTitle: 'Bảo trợ', title: 'Bảo trợ', content: 'downlinelist', icon: peopleOutline },
+  {
+    id: 'downline',
+    menuTitle: 'Bảo trợ',
+    title: 'Bảo trợ',
+    content: 'downlinelist',
+    icon: peopleOutline,
+    buttons: [
+      { id: 'removeAllDownLineButton', label: 'Gỡ bỏ toàn bộ tuyến bảo trợ', icon: trashOutline },
+      { id: 'updateAllDownLineButton', label: 'Cập nhật toàn bộ doanh số', icon: refreshOutline },
+    ],
+    screen: () =>
+      import('../downline/DownLineList.ts').then(({ DownLineList }) => {
+        const list = new DownLineList();
+        commonController.register('DownLineHandler', list.$);
+        return list;
+      }),
+  },
   {
     id: 'customer',
     menuTitle: 'Khách hàng',

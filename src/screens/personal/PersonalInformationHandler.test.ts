@@ -1,22 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeRelay, MaskRecorder } from '../../../test-support/fakeRelay.ts';
+import { FakeRelay } from '../../../test-support/fakeRelay.ts';
+import { FakeTab, FakeView } from '../../../test-support/fakeView.ts';
 import type { MemoryStore } from '../../../test-support/memoryStore.ts';
 import { fakePlatform } from '../../../test-support/platform.ts';
-import { Quorvel } from '../../app/Quorvel.ts';
 import { platform, usePlatform } from '../../platform/current.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
+import { Quorvel } from '../Quorvel.ts';
 import { PersonalInformationHandler, type PersonalInformationView } from './PersonalInformationHandler.ts';
 import type { ProfileGroup } from './profileFormat.ts';
 
-class FakeInformationView extends MaskRecorder implements PersonalInformationView {
-  active = true;
-  buttonVisible: boolean | null = null;
+class FakeInformationView extends FakeView implements PersonalInformationView {
+  readonly tab = new FakeTab();
   fills: ProfileGroup[][] = [];
-  isActiveTab = () => this.active;
-  setUpdateButtonVisible = (visible: boolean) => {
-    this.buttonVisible = visible;
-  };
   showProfile = (groups: ProfileGroup[]) => {
     this.fills.push(groups);
   };
@@ -115,10 +111,10 @@ describe('personal information tab', () => {
   it('refreshes only while its tab is active', () => {
     distributor.set('signup', '2010-01-15');
     relay.answers.getProfile = fullProfile;
-    view.active = false;
+    view.tab.active = false;
     handler.update();
     expect(relay.calls).toHaveLength(0);
-    view.active = true;
+    view.tab.active = true;
     handler.update();
     expect(relay.calls).toEqual([['getProfile']]);
   });

@@ -1,12 +1,13 @@
-import { Quorvel } from '../../app/Quorvel.ts';
+import type { Feedback } from '../../shared/Feedback.ts';
 import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
-import { type ProfileGroup, profileGroups } from './profileFormat.ts';
+import { Quorvel } from '../Quorvel.ts';
+import { type PersonalTab, updatePersonalButton } from './PersonalFrame.ts';
+import { emptyProfileGroups, type ProfileGroup, profileGroups } from './profileFormat.ts';
 
 /** What the information tab's handler reads from and writes to its view. */
-export interface PersonalInformationView extends Maskable {
-  isActiveTab(): boolean;
-  setUpdateButtonVisible(visible: boolean): void;
+export interface PersonalInformationView extends Maskable, Feedback {
+  readonly tab: PersonalTab;
   showProfile(groups: ProfileGroup[]): void;
 }
 
@@ -41,10 +42,13 @@ const profileKeys = [
 export class PersonalInformationHandler {
   constructor(readonly $: PersonalInformationView) {}
 
-  initialize(): void {}
+  /** The groups and labels are there at once, so a failed first fetch shows the empty form. */
+  initialize(): void {
+    this.$.showProfile(emptyProfileGroups());
+  }
 
   show(): void {
-    this.$.setUpdateButtonVisible(true);
+    this.$.tab.setButtonVisible(updatePersonalButton, true);
     const distributor = Quorvel.Distributor;
     if (!distributor) return;
     if (distributor.get('signup') === null) this.update();
@@ -52,7 +56,7 @@ export class PersonalInformationHandler {
   }
 
   update(): void {
-    if (!this.$.isActiveTab()) return;
+    if (!this.$.tab.isActive()) return;
     Quorvel.processZerith<Record<string, unknown>>(
       this.$,
       Message.updatingProfile,

@@ -1,6 +1,7 @@
 import { html, render } from 'lit';
-import { segmentTabs } from '../sales/SegmentTabs.ts';
-import type { PersonalFrame } from './PersonalFrame.ts';
+import { segmentTabs } from '../../ui/frame/SegmentTabs.ts';
+import type { PersonalTab } from './PersonalFrame.ts';
+import { PersonalOrderHandler, type PersonalOrderView } from './PersonalOrderHandler.ts';
 
 const lists = [
   { id: 'personalPreviousOrderList', title: 'Tháng trước' },
@@ -8,11 +9,12 @@ const lists = [
 ];
 
 /** The order tab "Đơn hàng": last month's and this month's orders (fetched once the catalogue exists). */
-export class PersonalOrderTabPanel {
+export class PersonalOrderTabPanel implements PersonalOrderView {
   readonly element = document.createElement('div');
+  readonly $ = new PersonalOrderHandler(this);
   private active = 'personalCurrentOrderList';
 
-  constructor(private readonly frame: PersonalFrame) {
+  constructor(readonly tab: PersonalTab) {
     this.element.id = 'personalOrderTabPanel';
     this.element.className = 'personal-orders tab-pane';
     this.draw();
@@ -37,9 +39,5 @@ export class PersonalOrderTabPanel {
       `,
       this.element,
     );
-  }
-
-  show(): void {
-    this.frame.setUpdateButtonVisible(true);
   }
 }

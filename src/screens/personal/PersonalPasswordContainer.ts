@@ -1,9 +1,8 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { keyOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
-import { mask, unmask } from '../../ui/mask.ts';
-import { showNotice } from '../../ui/notices.ts';
-import type { PersonalFrame } from './PersonalFrame.ts';
+import { View } from '../../ui/View.ts';
+import type { PersonalTab } from './PersonalFrame.ts';
 import {
   type PasswordEntries,
   PersonalPasswordHandler,
@@ -24,11 +23,11 @@ const fields = [
 ] as const;
 
 /** The password tab "Mật khẩu": the current password and the new one twice. */
-export class PersonalPasswordContainer implements PersonalPasswordView {
-  readonly element = document.createElement('div');
+export class PersonalPasswordContainer extends View implements PersonalPasswordView {
   readonly $: PersonalPasswordHandler;
 
-  constructor(private readonly frame: PersonalFrame) {
+  constructor(readonly tab: PersonalTab) {
+    super();
     this.element.id = 'personalPasswordContainer';
     this.element.className = 'personal-password tab-pane';
     this.$ = new PersonalPasswordHandler(this);
@@ -67,10 +66,6 @@ export class PersonalPasswordContainer implements PersonalPasswordView {
     return this.element.querySelector(`#${fieldId}`) as InputElement;
   }
 
-  setUpdateButtonVisible(visible: boolean): void {
-    this.frame.setUpdateButtonVisible(visible);
-  }
-
   getEntries(): PasswordEntries {
     const [password, newPassword, retyped] = fields.map(([fieldId]) =>
       String(this.field(fieldId).value ?? ''),
@@ -80,21 +75,5 @@ export class PersonalPasswordContainer implements PersonalPasswordView {
 
   clearEntries(): void {
     for (const [fieldId] of fields) this.field(fieldId).value = '';
-  }
-
-  notifySuccess(text: string): void {
-    showNotice('success', text);
-  }
-
-  notifyError(text: string): void {
-    showNotice('error', text);
-  }
-
-  mask(text: string): void {
-    mask(this.element, text);
-  }
-
-  unmask(): void {
-    unmask(this.element);
   }
 }

@@ -1,31 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeRelay, MaskRecorder } from '../../../test-support/fakeRelay.ts';
+import { FakeRelay } from '../../../test-support/fakeRelay.ts';
+import { FakeTab, FakeView } from '../../../test-support/fakeView.ts';
 import { fakePlatform } from '../../../test-support/platform.ts';
-import { Quorvel } from '../../app/Quorvel.ts';
 import { usePlatform } from '../../platform/current.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
 import { fetchPassword, rememberPassword } from '../../records/secrets.ts';
+import { Quorvel } from '../Quorvel.ts';
 import {
   type PasswordEntries,
   PersonalPasswordHandler,
   type PersonalPasswordView,
 } from './PersonalPasswordHandler.ts';
 
-class FakePasswordView extends MaskRecorder implements PersonalPasswordView {
+class FakePasswordView extends FakeView implements PersonalPasswordView {
+  readonly tab = new FakeTab();
   entries: PasswordEntries = { password: 'demo1234', newPassword: 'new12345', retyped: 'new12345' };
-  successes: string[] = [];
-  errors: string[] = [];
-  buttonVisible: boolean | null = null;
-  setUpdateButtonVisible = (visible: boolean) => {
-    this.buttonVisible = visible;
-  };
   getEntries = () => this.entries;
   clearEntries = () => {
     this.entries = { password: '', newPassword: '', retyped: '' };
   };
-  notifySuccess = (text: string) => this.successes.push(text);
-  notifyError = (text: string) => this.errors.push(text);
 }
 
 let relay: FakeRelay;
@@ -48,7 +42,7 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('password tab', () => {
   it('hides the refresh button', () => {
     handler.show();
-    expect(view.buttonVisible).toBe(false);
+    expect(view.tab.buttonVisible).toBe(false);
   });
 
   it('sends the entries unchecked, then empties them, forgets the password and opens the login screen', async () => {
@@ -59,7 +53,7 @@ describe('password tab', () => {
     expect(relay.calls).toEqual([['changePassword', 'demo1234', '', 'x']]);
     expect(view.masks).toEqual(['Đang đổi mật khẩu...']);
     expect(view.entries).toEqual({ password: '', newPassword: '', retyped: '' });
-    expect(view.successes).toEqual(['Đổi mật khẩu thành công.']);
+    expect(view.notices).toEqual(['success: Đổi mật khẩu thành công.']);
     expect([distributor.get('password'), await fetchPassword(distributor)]).toEqual(['', null]);
     expect(relay.screens).toEqual(['loginformpanel']);
   });

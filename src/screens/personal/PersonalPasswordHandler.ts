@@ -1,8 +1,10 @@
-import { Quorvel } from '../../app/Quorvel.ts';
 import { forgetPassword } from '../../records/secrets.ts';
+import type { Feedback } from '../../shared/Feedback.ts';
 import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
 import { flipRight } from '../../ui/transitions.ts';
+import { Quorvel } from '../Quorvel.ts';
+import { type PersonalTab, updatePersonalButton } from './PersonalFrame.ts';
 
 export interface PasswordEntries {
   password: string;
@@ -11,12 +13,10 @@ export interface PasswordEntries {
 }
 
 /** What the password tab's handler reads from and writes to its view. */
-export interface PersonalPasswordView extends Maskable {
-  setUpdateButtonVisible(visible: boolean): void;
+export interface PersonalPasswordView extends Maskable, Feedback {
+  readonly tab: PersonalTab;
   getEntries(): PasswordEntries;
   clearEntries(): void;
-  notifySuccess(text: string): void;
-  notifyError(text: string): void;
 }
 
 export class PersonalPasswordHandler {
@@ -25,7 +25,7 @@ export class PersonalPasswordHandler {
   initialize(): void {}
 
   show(): void {
-    this.$.setUpdateButtonVisible(false);
+    this.$.tab.setButtonVisible(updatePersonalButton, false);
   }
 
   /** The back office judges the entries; nothing is checked here. */
@@ -38,14 +38,14 @@ export class PersonalPasswordHandler {
       (done) => Quorvel.Zerith.changePassword(password, newPassword, retyped, done),
       (reply) => {
         this.$.clearEntries();
-        this.$.notifySuccess(typeof reply?.message === 'string' ? reply.message : Message.updateSuccess);
+        this.$.notify('success', typeof reply?.message === 'string' ? reply.message : Message.updateSuccess);
         const distributor = Quorvel.Distributor;
         const forgotten = distributor ? forgetPassword(distributor) : Promise.resolve();
         // The vault failing leaves the marker emptied all the same: the next start asks for a login.
         forgotten.then(
           () => Quorvel.Navigation.goLoginScreen(flipRight),
           (error: { message: string }) => {
-            this.$.notifyError(error.message);
+            this.$.notify('error', error.message);
             Quorvel.Navigation.goLoginScreen(flipRight);
           },
         );

@@ -1,28 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeRelay, MaskRecorder } from '../../../test-support/fakeRelay.ts';
+import { FakeRelay } from '../../../test-support/fakeRelay.ts';
+import { FakeTab, FakeView } from '../../../test-support/fakeView.ts';
 import { fakePlatform } from '../../../test-support/platform.ts';
-import { Quorvel } from '../../app/Quorvel.ts';
 import { usePlatform } from '../../platform/current.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
 import { timeWait } from '../../shared/constants.ts';
+import { Quorvel } from '../Quorvel.ts';
 import type { MonthChoice } from '../sales/MonthStepper.ts';
+import type { SalesView } from '../sales/SalesHandler.ts';
 import type { SalesLabels } from '../sales/salesText.ts';
-import { PersonalSalesHandler, type PersonalSalesView } from './PersonalSalesHandler.ts';
+import { PersonalSalesHandler } from './PersonalSalesHandler.ts';
 
-class FakeSalesView extends MaskRecorder implements PersonalSalesView {
-  active = true;
+class FakeSalesView extends FakeView implements SalesView {
+  readonly tab = new FakeTab();
   labels: SalesLabels | null = null;
-  title = 'Cá nhân';
-  buttonVisible: boolean | null = null;
   picker: { choices: MonthChoice[]; selected: string | null; chosen: (month: string) => void } | null = null;
-  isActiveTab = () => this.active;
-  setUpdateButtonVisible = (visible: boolean) => {
-    this.buttonVisible = visible;
-  };
-  setSectionTitle = (title: string) => {
-    this.title = title;
-  };
   showSales = (labels: SalesLabels) => {
     this.labels = labels;
   };
@@ -77,7 +70,7 @@ describe('personal sales tab', () => {
 
     handler.activate();
 
-    expect(view.buttonVisible).toBe(true);
+    expect(view.tab.buttonVisible).toBe(true);
     expect(shown).toEqual(['Tháng 9 - 2015', 'Tháng 10 - 2015']);
     expect(relay.calls).toEqual([['getSales', null]]);
     expect(view.masks).toEqual(['Đang cập nhật doanh số...']);
@@ -90,7 +83,7 @@ describe('personal sales tab', () => {
       rate: '21% + 2% Ruby',
       month: 'Tháng 10 - 2015',
     });
-    expect(view.title).toBe('Nguyễn Văn A');
+    expect(view.tab.title).toBe('Nguyễn Văn A');
     expect(distributor.get('name')).toBe('Nguyễn Văn A');
     expect(storedMonths()).toEqual(['2015-07-01', '2015-09-01', '2015-10-01']);
     expect(handler.months.currentMonth).toBe('2015-10-01');
@@ -101,7 +94,11 @@ describe('personal sales tab', () => {
     relay.answers.getSales = { message: 'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.' };
     handler.activate();
     expect(relay.notices).toEqual(['Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.']);
-    expect([distributor.get('name'), view.title, view.labels?.month]).toEqual(['Cũ', 'Cũ', 'Tháng 9 - 2015']);
+    expect([distributor.get('name'), view.tab.title, view.labels?.month]).toEqual([
+      'Cũ',
+      'Cũ',
+      'Tháng 9 - 2015',
+    ]);
     expect(storedMonths()).toEqual(['2015-09-01']);
   });
 
@@ -120,7 +117,7 @@ describe('personal sales tab', () => {
     distributor.getSales().add(entry('2015-09-01', '700'));
     relay.answers.getSales = { name: 'Mới', dsn: '2345678' };
     handler.activate();
-    expect([view.title, view.labels?.month, storedMonths()]).toEqual([
+    expect([view.tab.title, view.labels?.month, storedMonths()]).toEqual([
       'Mới',
       'Tháng 9 - 2015',
       ['2015-09-01'],
@@ -139,7 +136,7 @@ describe('personal sales tab', () => {
 
     handler.update();
     expect(relay.calls).toHaveLength(3);
-    view.active = false;
+    view.tab.active = false;
     handler.update();
     expect(relay.calls).toHaveLength(3);
   });
@@ -182,6 +179,6 @@ describe('personal sales tab', () => {
     Quorvel.Distributor = null;
     handler.activate();
     handler.goNext();
-    expect([view.buttonVisible, relay.calls.length, view.labels]).toEqual([true, 0, null]);
+    expect([view.tab.buttonVisible, relay.calls.length, view.labels]).toEqual([true, 0, null]);
   });
 });

@@ -1,32 +1,25 @@
-import { Quorvel } from '../../app/Quorvel.ts';
 import { mergeSales, salesEntries } from '../../records/salesMerge.ts';
 import { timeWait } from '../../shared/constants.ts';
-import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
 import { type RateClock, rateLimited } from '../../shared/rateLimited.ts';
+import { Quorvel } from '../Quorvel.ts';
 import { compareMonths } from '../sales/MonthlySales.ts';
-import { type MonthChoice, MonthStepper, type SalesDisplay } from '../sales/MonthStepper.ts';
+import { SalesHandler, type SalesOwner, type SalesView } from '../sales/SalesHandler.ts';
+import { updatePersonalButton } from './PersonalFrame.ts';
 
-/** What the sales tab's handler reads from and writes to its view. */
-export interface PersonalSalesView extends Maskable, SalesDisplay {
-  /** True while the sales tab is the section's active tab. */
-  isActiveTab(): boolean;
-  setUpdateButtonVisible(visible: boolean): void;
-  setSectionTitle(title: string): void;
-  /** Opens the month picker; `chosen` runs only on confirmation. */
-  pickMonth(choices: MonthChoice[], selected: string | null, chosen: (month: string) => void): void;
-}
-
-export class PersonalSalesHandler {
-  readonly months: MonthStepper;
+export class PersonalSalesHandler extends SalesHandler {
   /** Rate-limited: shows the latest month, then fetches. */
   updateSales: () => void = () => {};
 
   constructor(
-    readonly $: PersonalSalesView,
+    $: SalesView,
     private readonly clock?: RateClock,
   ) {
-    this.months = new MonthStepper($);
+    super($);
+  }
+
+  protected owner(): SalesOwner | null {
+    return Quorvel.Distributor;
   }
 
   initialize(): void {
@@ -41,7 +34,7 @@ export class PersonalSalesHandler {
   }
 
   activate(): void {
-    this.$.setUpdateButtonVisible(true);
+    this.$.tab.setButtonVisible(updatePersonalButton, true);
     const distributor = Quorvel.Distributor;
     if (!distributor) return;
     // Later months are added at the end, so the list stays in month order.
@@ -52,7 +45,7 @@ export class PersonalSalesHandler {
   show(): void {}
 
   update(): void {
-    if (this.$.isActiveTab()) this.onUpdate();
+    if (this.$.tab.isActive()) this.onUpdate();
   }
 
   onUpdate(): void {
@@ -69,30 +62,6 @@ export class PersonalSalesHandler {
         distributor.getSales().sync();
         this.showLastSales();
       },
-    );
-  }
-
-  showLastSales(): void {
-    const distributor = Quorvel.Distributor;
-    if (!distributor) return;
-    this.$.setSectionTitle(distributor.get('name'));
-    this.months.showLatest(distributor.getSales().all());
-  }
-
-  goPrevious(): void {
-    const distributor = Quorvel.Distributor;
-    if (distributor) this.months.previous(distributor.getSales().all());
-  }
-
-  goNext(): void {
-    const distributor = Quorvel.Distributor;
-    if (distributor) this.months.next(distributor.getSales().all());
-  }
-
-  selectMonth(): void {
-    const records = Quorvel.Distributor?.getSales().all() ?? [];
-    this.$.pickMonth(this.months.choices(records), this.months.currentMonth, (month) =>
-      this.months.select(Quorvel.Distributor?.getSales().all() ?? [], month),
     );
   }
 }

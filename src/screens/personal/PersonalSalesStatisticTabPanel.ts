@@ -1,18 +1,14 @@
+import { SalesStatisticHandler, type SalesStatisticView } from '../sales/SalesStatisticHandler.ts';
 import { SalesStatisticTabPanel } from '../sales/SalesStatisticTabPanel.ts';
-import type { PersonalFrame } from './PersonalFrame.ts';
-import { PersonalSalesStatisticHandler, type SalesStatisticView } from './PersonalSalesStatisticHandler.ts';
+import { type PersonalTab, updatePersonalButton } from './PersonalFrame.ts';
 import { PersonalSalesStore } from './PersonalSalesStore.ts';
 
 /** The statistics tab "Thống kê" of the logged-in distributor. */
 export class PersonalSalesStatisticTabPanel extends SalesStatisticTabPanel implements SalesStatisticView {
-  readonly $: PersonalSalesStatisticHandler;
+  readonly $: SalesStatisticHandler;
 
-  constructor(private readonly frame: PersonalFrame) {
+  constructor(readonly tab: PersonalTab) {
     super('personalSalesStatisticTabPanel');
-    this.$ = new PersonalSalesStatisticHandler(this, new PersonalSalesStore());
-  }
-
-  setUpdateButtonVisible(visible: boolean): void {
-    this.frame.setUpdateButtonVisible(visible);
+    this.$ = new SalesStatisticHandler(this, new PersonalSalesStore(), updatePersonalButton);
   }
 }

@@ -1,6 +1,6 @@
-import { Quorvel } from '../../app/Quorvel.ts';
 import { DistributorSalesModel } from '../../records/DistributorSalesModel.ts';
 import { RecordList } from '../../records/RecordList.ts';
+import { Quorvel } from '../Quorvel.ts';
 import { SalesStore } from '../sales/SalesStore.ts';
 
 /** Every stored month whose distributor has the logged-in distributor's DSN, newest first. */

@@ -58,9 +58,22 @@ export interface ProfileGroup {
   rows: ProfileRow[];
 }
 
+type Field = Parameters<DistributorModel['get']>[0];
+
 /** The information tab's groups and rows, filled from the record. */
 export function profileGroups(record: DistributorModel): ProfileGroup[] {
-  const get = record.get.bind(record);
+  return groupsOf((field) => record.get(field) as Value);
+}
+
+/** The groups and labels with every value empty: the tab before its first fill. */
+export function emptyProfileGroups(): ProfileGroup[] {
+  return groupsOf(() => null).map((group) => ({
+    ...group,
+    rows: group.rows.map((row) => ({ ...row, value: '' })),
+  }));
+}
+
+function groupsOf(get: (field: Field) => Value): ProfileGroup[] {
   return [
     {
       title: 'Thông tin cá nhân',

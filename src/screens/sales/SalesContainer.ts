@@ -1,9 +1,9 @@
 import { chevronBackOutline, chevronForwardOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
-import { newValuePicker } from '../../ui/ask.ts';
-import { mask, unmask } from '../../ui/mask.ts';
+import { pickValue } from '../../ui/dialogs.ts';
+import { View } from '../../ui/View.ts';
 import type { MonthChoice, SalesDisplay } from './MonthStepper.ts';
-import type { SalesLabels } from './salesText.ts';
+import { emptySalesLabels, type SalesLabels } from './salesText.ts';
 import './sales.css';
 
 /** The month controls a sales tab forwards to its handler. */
@@ -13,25 +13,15 @@ export interface MonthControls {
   selectMonth(): void;
 }
 
-const startLabels: SalesLabels = {
-  personalPv: '0',
-  personalBv: '0',
-  groupPv: '0',
-  groupBv: '0',
-  update: '',
-  rate: '0%',
-  month: '',
-};
-
 /** A sales tab: one month's volumes and bonus rate, with the month arrows and the month button. */
-export class SalesContainer implements SalesDisplay {
-  readonly element = document.createElement('div');
-  private labels = startLabels;
+export class SalesContainer extends View implements SalesDisplay {
+  private labels = emptySalesLabels;
 
   constructor(
     id: string,
     private readonly controls: () => MonthControls,
   ) {
+    super();
     this.element.id = id;
     this.element.className = 'sales-container tab-pane';
     this.draw();
@@ -74,24 +64,9 @@ export class SalesContainer implements SalesDisplay {
 
   /** The value picker with one wheel of months under the name "month". */
   pickMonth(choices: MonthChoice[], selected: string | null, chosen: (month: string) => void): void {
-    newValuePicker().then((picker) => {
-      picker.setName('month');
-      picker.setTitle('Tháng');
-      picker.setData(choices);
-      if (selected !== null) picker.setValueSlot(selected);
-      picker.setCallback((values: Record<string, unknown> | null) => {
-        const month = values?.month;
-        if (typeof month === 'string') chosen(month);
-      });
-      picker.show();
+    pickValue({ name: 'month', title: 'Tháng', data: choices, selected }, (values) => {
+      const month = values?.month;
+      if (typeof month === 'string') chosen(month);
     });
-  }
-
-  mask(text: string): void {
-    mask(this.element, text);
-  }
-
-  unmask(): void {
-    unmask(this.element);
   }
 }

@@ -1,9 +1,9 @@
 import { documentTextOutline, peopleOutline, personOutline, star } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import { type ChartMonth, createSalesChart, type SalesChart } from '../../ui/chart.ts';
+import { segmentTabs } from '../../ui/frame/SegmentTabs.ts';
 import type { MonthlySales } from './MonthlySales.ts';
 import { hasSalesChart, hasZoomSwitch } from './platformRules.ts';
-import { segmentTabs } from './SegmentTabs.ts';
 import { cappedRateText } from './salesText.ts';
 import './sales.css';
 

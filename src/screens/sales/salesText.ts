@@ -38,6 +38,17 @@ export interface SalesLabels {
   month: string;
 }
 
+/** The sales tab before any month is shown. */
+export const emptySalesLabels: SalesLabels = {
+  personalPv: '0',
+  personalBv: '0',
+  groupPv: '0',
+  groupBv: '0',
+  update: '',
+  rate: '0%',
+  month: '',
+};
+
 export function salesLabels(record: MonthlySales): SalesLabels {
   return {
     personalPv: record.get('personal_pv'),

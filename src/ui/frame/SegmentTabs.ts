@@ -1,6 +1,7 @@
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html, type TemplateResult } from 'lit';
+import './frame.css';
 
 defineSegment();
 defineSegmentButton();

@@ -1,15 +1,23 @@
-import type { Callback, Failure } from '../../shared/callback.ts';
+import type { Callback, Failure } from './callback.ts';
 
-let channel: MessageChannel | null = null;
+interface Port {
+  onmessage: ((event: unknown) => void) | null;
+  postMessage(message: unknown): void;
+  unref?: () => void;
+}
+type Channel = new () => { port1: Port; port2: Port };
+
+let channel: { port1: Port; port2: Port } | null = null;
 const tasks: Array<() => void> = [];
 
 /** Runs `work` in a task of its own, without the 4 ms floor of chained zero timers. */
 export function nextTask(work: () => void): void {
   if (!channel) {
-    channel = new MessageChannel();
+    // Browsers and Node both have MessageChannel; this layer is type-checked without either's library.
+    channel = new (globalThis as unknown as { MessageChannel: Channel }).MessageChannel();
     channel.port1.onmessage = () => tasks.shift()?.();
     // Node keeps running while a port listens; the browser has no such notion.
-    (channel.port1 as { unref?: () => void }).unref?.();
+    channel.port1.unref?.();
   }
   tasks.push(work);
   channel.port2.postMessage(null);

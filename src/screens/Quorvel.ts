@@ -1,10 +1,11 @@
 import type { DistributorDownLineModel } from '../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../records/DistributorModel.ts';
 import type { SettingModel } from '../records/SettingModel.ts';
-import type { ProcessZerith, ProcessZerithError } from '../services/processZerith.ts';
+import type { ProcessZerith, ProcessZerithAll, ProcessZerithError } from '../services/processZerith.ts';
 import type { Zerith } from '../services/Zerith.ts';
 import type { RuntimeConfig } from '../shared/config.ts';
 import type { Navigation } from '../ui/Navigation.ts';
+import type { Screens } from './routes.ts';
 
 /** Shared state of one run; a restart rebuilds it from storage. */
 export interface QuorvelNamespace {
@@ -15,8 +16,9 @@ export interface QuorvelNamespace {
   Distributor: DistributorModel | null;
   DownLine: DistributorDownLineModel | null;
   Zerith: Zerith;
-  Navigation: Navigation;
+  Navigation: Navigation<Screens>;
   processZerith: ProcessZerith;
+  processZerithAll: ProcessZerithAll;
   processZerithError: ProcessZerithError;
   /** Reloads the start page; every screen and all in-memory state are dropped. */
   restart(): void;

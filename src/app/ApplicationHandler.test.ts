@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeDevice } from '../../test-support/FakeDevice.ts';
+import { freshQuorvel } from '../../test-support/namespace.ts';
+import { fakePlatform } from '../../test-support/platform.ts';
+import { usePlatform } from '../platform/current.ts';
+import type { Screens } from '../screens/routes.ts';
+import { registerPopup } from '../ui/popups.ts';
+import { ViewPort } from '../ui/ViewPort.ts';
+import { ApplicationHandler } from './ApplicationHandler.ts';
+
+let device: FakeDevice;
+let back: string[];
+let app: ApplicationHandler;
+
+beforeEach(() => {
+  device = new FakeDevice();
+  usePlatform(fakePlatform({ device }));
+  back = [];
+  const viewPort = new ViewPort<Screens>(document.createElement('div'), {
+    bonuslist: async () => ({ element: document.createElement('div') }),
+  });
+  viewPort.show(viewPort.addView('bonuslist'));
+  freshQuorvel({
+    Navigation: {
+      goLastScreen: () => {
+        back.push('last screen');
+        return viewPort.addView('bonuslist');
+      },
+    },
+  });
+  app = new ApplicationHandler(viewPort);
+});
+
+describe('back action', () => {
+  it('first destroys the open pop-ups unanswered, and only the next back leaves the screen', () => {
+    const destroyed: string[] = [];
+    registerPopup('QuestionActionSheet', () => destroyed.push('question'));
+    registerPopup('DatePicker', () => destroyed.push('date'));
+    registerPopup('SomethingElse', () => destroyed.push('other'));
+
+    app.processExit();
+    expect([destroyed, back]).toEqual([['question', 'date'], []]);
+
+    app.processExit();
+    expect(back).toEqual(['last screen']);
+    expect(device.exits).toBe(0);
+  });
+
+  it('F5 is cancelled on press and on release, other keys pass', () => {
+    app.handleUpdate();
+    expect([device.pressKey(116), device.releaseKey(116), device.pressKey(13)]).toEqual([true, true, false]);
+  });
+});

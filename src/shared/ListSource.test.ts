@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { type ListRow, ListSource } from './ListSource.ts';
+
+interface Person {
+  name: string;
+  group: string;
+}
+
+const person = (name: string, group = '') => ({ name, group });
+
+/** A source over a list the test can change, with a count of change notices. */
+function sourceOf(people: Person[], grouped = true) {
+  const source = new ListSource<Person>({
+    load: () => people,
+    textOf: (item) => item.name.toLowerCase(),
+    compare: (a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+    groupOf: grouped ? (item) => item.group : null,
+  });
+  const notices = { count: 0 };
+  source.subscribe(() => {
+    notices.count += 1;
+  });
+  return { source, notices };
+}
+
+/** Rows as short texts: "# group (count)" for a header, "name @position" for an item. */
+const drawn = (rows: readonly ListRow<Person>[]) =>
+  rows.map((row) =>
+    row.kind === 'group' ? `# ${row.group} (${row.count})` : `${row.item.name} @${row.position}`,
+  );
+
+describe('ListSource', () => {
+  it('groups in code-unit order, Đ after Z and lower case after upper, items ordered within their group', () => {
+    const { source } = sourceOf([
+      person('Yến', 'Đà Nẵng'),
+      person('Bảo', 'Zalo'),
+      person('An', 'Zalo'),
+      person('Chi', 'an giang'),
+      person('Dũng', 'Bạn học'),
+      person('Giang'),
+    ]);
+    source.load();
+    expect(drawn(source.rows())).toEqual([
+      '#  (1)',
+      'Giang @0',
+      '# Bạn học (1)',
+      'Dũng @0',
+      '# Zalo (2)',
+      'An @0',
+      'Bảo @1',
+      '# an giang (1)',
+      'Chi @0',
+      '# Đà Nẵng (1)',
+      'Yến @0',
+    ]);
+    expect(source.items().map((item) => item.name)).toEqual(['Giang', 'Dũng', 'An', 'Bảo', 'Chi', 'Yến']);
+  });
+
+  it.each([
+    ['a search', (source: ListSource<Person>) => source.search('an')],
+    ['a filter', (source: ListSource<Person>) => source.filter((item) => item.name.includes('an'))],
+  ])('drops the groups that %s empties and keeps it across a reload', (_, narrow) => {
+    const people = [person('lan', 'B'), person('minh', 'A'), person('tuan', 'A')];
+    const { source } = sourceOf(people);
+    narrow(source);
+    expect(drawn(source.rows())).toEqual(['# A (1)', 'tuan @0', '# B (1)', 'lan @0']);
+    people.splice(0, 1, person('hanh', 'C'));
+    source.load();
+    expect(drawn(source.rows())).toEqual(['# A (1)', 'tuan @0', '# C (1)', 'hanh @0']);
+    expect(source.count()).toBe(2);
+  });
+
+  it('applies a filter and a search together; dropping one leaves the other', () => {
+    const { source } = sourceOf([person('an', 'x'), person('anh', 'y'), person('binh', 'x')], false);
+    source.filter((item) => item.group === 'x');
+    source.search('an');
+    expect(drawn(source.rows())).toEqual(['an @0']);
+    source.search('');
+    expect(drawn(source.rows())).toEqual(['an @0', 'binh @1']);
+  });
+
+  it('tells its listeners once per change, loading on a first filter in the same notice', () => {
+    const { source, notices } = sourceOf([person('b'), person('a')]);
+    const changes: [string, () => void][] = [
+      ['search before any load', () => source.search('a')],
+      ['load', () => source.load()],
+      ['filter', () => source.filter(null)],
+      ['search', () => source.search('')],
+      ['sort', () => source.sort(null)],
+      ['group', () => source.group(null)],
+    ];
+    for (const [name, change] of changes) {
+      const before = notices.count;
+      change();
+      expect(notices.count - before, name).toBe(1);
+    }
+    expect(source.isLoaded()).toBe(true);
+  });
+
+  it('stops telling a listener once it unsubscribes', () => {
+    const source = new ListSource<Person>({ load: () => [] });
+    let heard = 0;
+    const stop = source.subscribe(() => {
+      heard += 1;
+    });
+    source.load();
+    stop();
+    source.load();
+    expect(heard).toBe(1);
+  });
+
+  it('keeps the same rows array while the same rows are shown, and a new one once they differ', () => {
+    const people = [person('an', 'A'), person('binh', 'B')];
+    const { source } = sourceOf(people);
+    source.load();
+    const first = source.rows();
+    source.load();
+    source.search('');
+    expect(source.rows()).toBe(first);
+    people[1]!.group = 'A';
+    source.load();
+    expect(source.rows()).not.toBe(first);
+    expect(drawn(source.rows())).toEqual(['# A (2)', 'an @0', 'binh @1']);
+  });
+});

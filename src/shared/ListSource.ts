@@ -1,0 +1,179 @@
+/** A row of a list: an item, or the header of the group that follows it. */
+export type ListRow<T> = ItemRow<T> | GroupRow;
+
+export interface ItemRow<T> {
+  readonly kind: 'item';
+  readonly item: T;
+  /** Position within its group (within the list when ungrouped), for striping. */
+  readonly position: number;
+}
+
+export interface GroupRow {
+  readonly kind: 'group';
+  readonly group: string;
+  /** Items shown under this header. */
+  readonly count: number;
+}
+
+export interface ListSourceOptions<T> {
+  /** Reads the items afresh; called by `load`. */
+  load: () => readonly T[];
+  /** The searched text of an item, folded the way search texts are; `search` needs it. */
+  textOf?: (item: T) => string;
+  compare?: ((a: T, b: T) => number) | null;
+  /** Groups the list by this text, groups in code-unit order; ungrouped when absent. */
+  groupOf?: ((item: T) => string) | null;
+}
+
+/**
+ * Items in memory with a filter, a search, an order and an optional grouping, giving the rows to
+ * draw. Filter and search outlast reloads. Each call that changes something tells the listeners once.
+ */
+export class ListSource<T> {
+  private readonly read: () => readonly T[];
+  private readonly textOf: ((item: T) => string) | null;
+  private compare: ((a: T, b: T) => number) | null;
+  private groupOf: ((item: T) => string) | null;
+  /** The loaded items in drawing order; null until loaded. */
+  private ordered: readonly T[] | null = null;
+  private test: ((item: T) => boolean) | null = null;
+  private folded = '';
+  private shown: readonly T[] = [];
+  private drawn: readonly ListRow<T>[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(options: ListSourceOptions<T>) {
+    this.read = options.load;
+    this.textOf = options.textOf ?? null;
+    this.compare = options.compare ?? null;
+    this.groupOf = options.groupOf ?? null;
+  }
+
+  isLoaded(): boolean {
+    return this.ordered !== null;
+  }
+
+  /** Reads the items again; the filter and search in force still apply. */
+  load(): void {
+    this.ordered = this.order(this.read());
+    this.changed();
+  }
+
+  /** Keeps the items that pass `test` (and the search); null keeps all. Loads first if needed. */
+  filter(test: ((item: T) => boolean) | null): void {
+    this.test = test;
+    this.refresh();
+  }
+
+  /** Keeps the items whose text contains `folded` (already folded); empty drops the search. */
+  search(folded: string): void {
+    if (folded && !this.textOf) throw new Error('This list has no text to search');
+    this.folded = folded;
+    this.refresh();
+  }
+
+  sort(compare: ((a: T, b: T) => number) | null): void {
+    this.compare = compare;
+    this.reorder();
+  }
+
+  group(groupOf: ((item: T) => string) | null): void {
+    this.groupOf = groupOf;
+    this.reorder();
+  }
+
+  /** The items shown, in the order drawn. */
+  items(): readonly T[] {
+    return this.shown;
+  }
+
+  count(): number {
+    return this.shown.length;
+  }
+
+  /** The rows to draw; the same array as before while the same rows are shown. */
+  rows(): readonly ListRow<T>[] {
+    return this.drawn;
+  }
+
+  /** Calls `listener` after each change; returns the call that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private refresh(): void {
+    if (this.ordered) this.changed();
+    else this.load();
+  }
+
+  private reorder(): void {
+    if (!this.ordered) {
+      this.load();
+      return;
+    }
+    this.ordered = this.order(this.ordered);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.shown = this.select(this.ordered ?? []);
+    const rows = this.groupOf ? grouped(this.shown, this.groupOf) : ungrouped(this.shown);
+    if (!sameRows(rows, this.drawn)) this.drawn = rows;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // Ordered once per load, so a keystroke of search only filters.
+  private order(items: readonly T[]): readonly T[] {
+    const ordered = [...items];
+    if (this.compare) ordered.sort(this.compare);
+    const groupOf = this.groupOf;
+    if (groupOf) {
+      const keys = new Map(ordered.map((item) => [item, groupOf(item)]));
+      // Stable, so the order within a group stays the comparator's.
+      ordered.sort((a, b) => compareCodeUnits(keys.get(a)!, keys.get(b)!));
+    }
+    return ordered;
+  }
+
+  private select(items: readonly T[]): readonly T[] {
+    const { test, folded, textOf } = this;
+    if (!test && !folded) return items;
+    return items.filter((item) => (!test || test(item)) && (!folded || textOf!(item).includes(folded)));
+  }
+}
+
+/** Text order by UTF-16 code units, no language collation: "Đ…" comes after "Z…". */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function ungrouped<T>(items: readonly T[]): ListRow<T>[] {
+  return items.map((item, position) => ({ kind: 'item', item, position }));
+}
+
+function grouped<T>(items: readonly T[], groupOf: (item: T) => string): ListRow<T>[] {
+  const rows: ListRow<T>[] = [];
+  let header = { kind: 'group' as const, group: '', count: 0 };
+  for (const item of items) {
+    const group = groupOf(item);
+    if (rows.length === 0 || header.group !== group) {
+      header = { kind: 'group', group, count: 0 };
+      rows.push(header);
+    }
+    rows.push({ kind: 'item', item, position: header.count });
+    header.count += 1;
+  }
+  return rows;
+}
+
+function sameRows<T>(a: readonly ListRow<T>[], b: readonly ListRow<T>[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((row, at) => {
+    const other = b[at]!;
+    if (row.kind === 'item') return other.kind === 'item' && other.item === row.item;
+    return other.kind === 'group' && other.group === row.group && other.count === row.count;
+  });
+}
