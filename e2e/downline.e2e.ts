@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoTree } from '../bench/demoTree.ts';
-import { desktop, launchBrowser, logIn, openApp, phone, screenshot, tapMenu } from './support/browser.ts';
+import { desktop, launchBrowser, logIn, openApp, phone, tapMenu } from './support/browser.ts';
 
 const tree = demoTree();
 const nameOf = (dsn: string) => tree.find((member) => member.dsn === dsn)!.name;
@@ -53,20 +53,6 @@ const activeTab = (page: Page) =>
   page.locator('#downLineManagementTabPanel ion-tab-button.tab-selected').getAttribute('tab');
 const tab = (page: Page, id: string) => page.locator(`ion-tab-button[tab="${id}"]`).click();
 const back = (page: Page) => page.locator('#downLineBackButton').click();
-/** A picture once the screen transitions and overlays have finished moving. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  // Spinners and the like run for ever; screen slides and overlays end.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await screenshot(page, name);
-}
-
 async function requestedPaths(): Promise<string[]> {
   const response = await fetch(`${inject('faultUrl')}/requests`);
   return ((await response.json()) as { path: string }[]).map((request) => request.path);
@@ -81,13 +67,6 @@ describe('single query', () => {
     await expect
       .poll(() => page.locator('#downLineSalesContainer .sales-month').innerText())
       .toMatch(/^Tháng \d+ - \d{4}$/);
-    await settledShot(page, 'downline-sales-phone');
-    await page.setViewportSize(desktop);
-    await settledShot(page, 'downline-sales-desktop');
-    await tab(page, 'downLineInformationContainer');
-    await settledShot(page, 'downline-information-desktop');
-    await tab(page, 'downLineSalesContainer');
-    await page.setViewportSize(phone);
     await back(page);
     await expect.poll(() => rowDsns(page)).toEqual([direct]);
     expect(await page.locator('#downlineSearchField input').inputValue()).toBe('');
@@ -162,9 +141,6 @@ describe('bulk query and search', () => {
     for (const text of await rows(page).allInnerTexts())
       expect(text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()).toMatch(/tran/);
     await page.locator('#downlineSearchField input').fill('');
-    await settledShot(page, 'downline-book-desktop');
-    await page.setViewportSize(phone);
-    await settledShot(page, 'downline-book-phone');
     await page.context().close();
   });
 });
@@ -175,32 +151,52 @@ describe('downline screen', () => {
     await query(page, deep);
     await expect.poll(() => title(page), patient).toBe(nameOf(deep));
     await tab(page, 'downLineInformationContainer');
-    await expect.poll(() => page.locator('#updateDownLineButton').getAttribute('data-icon')).toBe('save');
+    await expect.poll(() => page.locator('#updateDownLineButton').getAttribute('aria-label')).toBe('Lưu');
     await expect
       .poll(() => page.locator('[data-field="name"] input').inputValue())
       .toBe(`${nameOf(deep)} - ${deep}`);
+
+    // Escape over the picker closes only the picker: the screen and what was typed stay.
+    await page.locator('[data-field="address"] textarea').fill('12 Lê Lợi, Quận 1');
     await page.locator('[data-field="applicant_birthday"]').click();
-    const picker = page.locator('ion-modal.date-picker ion-datetime');
+    const picker = page.locator('ion-modal.date-picker');
     await picker.waitFor();
-    await picker.evaluate((element) => {
-      (element as HTMLElement & { value: string }).value = '1990-09-05';
-    });
-    await settledShot(page, 'downline-date-picker-phone');
-    await page.getByRole('button', { name: 'Xác nhận' }).click();
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.locator('#downLineInformationContainer').isVisible()).toBe(true);
+    expect(await page.locator('[data-field="address"] textarea').inputValue()).toBe('12 Lê Lợi, Quận 1');
+
+    await page.locator('[data-field="applicant_birthday"]').click();
+    await picker.waitFor();
+    for (const [part, value] of [
+      ['year', 1990],
+      ['month', 9],
+      ['day', 5],
+    ] as const) {
+      await picker
+        .locator(`ion-picker-column[data-part="${part}"]`)
+        .evaluate(
+          (column, chosen) =>
+            column.dispatchEvent(new CustomEvent('ionChange', { detail: { value: chosen } })),
+          value,
+        );
+    }
+    await picker.getByRole('button', { name: 'Xác nhận' }).click();
     await expect
       .poll(() => page.locator('[data-field="applicant_birthday"] input').inputValue())
       .toBe('09/05/1990');
     await page.locator('[data-field="sponsor_name"] input').fill('Bảo trợ 1200032');
-    await settledShot(page, 'downline-information-phone');
     await page.locator('#updateDownLineButton').click();
     expect(await notices(page)).toEqual([]);
+    expect(await page.locator('ion-modal').count()).toBe(0);
     await tab(page, 'downLineOrderTabPanel');
-    await expect.poll(() => page.locator('#updateDownLineButton').getAttribute('data-icon')).toBe('refresh');
+    await expect
+      .poll(() => page.locator('#updateDownLineButton').getAttribute('aria-label'))
+      .toBe('Cập nhật');
     expect(await page.locator('#downLineOrderTabPanel').innerText()).toContain('Danh sách trống');
     await tab(page, 'downLineSalesStatisticTabPanel');
     await expect.poll(() => page.locator('#updateDownLineButton').isHidden()).toBe(true);
     await expect.poll(() => page.locator('#downLineSalesStatisticTabPanel .sales-row').count()).toBe(36);
-    await settledShot(page, 'downline-statistics-phone');
     await back(page);
     await page.locator('#downlineSearchField input').fill('5/9');
     await expect.poll(() => rowDsns(page)).toEqual([deep]);
@@ -254,7 +250,7 @@ describe('book list', () => {
     await page.context().close();
   });
 
-  it('runs the query on Enter in the search field, beside a query button of at least 48 by 48 px', async () => {
+  it('runs the query on Enter in the search field, beside a query button of at least 48 by 48 px; a tap opens the row', async () => {
     const page = await openBook();
     // Until the side menu has closed it keeps the keyboard focus, and Enter would tap its entry.
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
@@ -263,6 +259,11 @@ describe('book list', () => {
     await page.locator('#downlineSearchField input').fill(direct);
     await page.locator('#downlineSearchField input').press('Enter');
     await expect.poll(() => title(page), patient).toBe(nameOf(direct));
+    // A single tap on the row opens the downline again, once the double-tap time has passed.
+    await back(page);
+    await expect.poll(() => page.locator('#downLineManagementTabPanel').isVisible()).toBe(false);
+    await rows(page).first().click();
+    await expect.poll(() => page.locator('#downLineManagementTabPanel').isVisible()).toBe(true);
     await page.context().close();
   });
 });

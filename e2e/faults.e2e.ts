@@ -4,7 +4,7 @@ import { type Sandbox, startSandbox } from '../sandbox/start.ts';
 import { relayClient } from '../sandbox/testClient.ts';
 import { type AppServer, startAppServer } from '../scripts/appServer.ts';
 import { configFor } from '../scripts/runtimeConfig.ts';
-import { launchBrowser, logIn, phone } from './support/browser.ts';
+import { launchBrowser, logIn, phone, tapMenu } from './support/browser.ts';
 
 // A sandbox of its own: its fault switch must not reach the other files' tests.
 let sandbox: Sandbox;
@@ -142,5 +142,43 @@ describe('the runner after login', () => {
     ).toBeNull();
     await page.reload();
     await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
+  });
+});
+
+describe('requests the screen waits for', () => {
+  it('keeps the mask over two overlapping calls until the second reply', async () => {
+    await logIn(page);
+    await page
+      .locator('.sales-month')
+      .getByText(/Tháng \d+ - \d{4}/)
+      .waitFor({ timeout: 20_000 });
+    await page.locator('.loading-mask').waitFor({ state: 'detached' });
+    // The first refresh is slow, the second quick: the quick reply must not uncover the slow call.
+    await fault('/mode', { mode: 'slow', ms: 2500, path: '/api/sales', count: 1 });
+    await page.locator('#updatePersonalButton').click();
+    await page.getByText('Đang cập nhật doanh số...').waitFor();
+    await page.locator('#updatePersonalButton').click();
+    await expect
+      .poll(async () => (await requests()).filter((path) => path.startsWith('/api/sales')).length)
+      .toBe(3);
+    await page.waitForTimeout(700);
+    expect(await page.locator('#personalSalesContainer .loading-mask').count()).toBe(1);
+    await page.locator('.loading-mask').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('sends a number made of dots as one path segment', async () => {
+    await logIn(page);
+    await page
+      .locator('.sales-month')
+      .getByText(/Tháng \d+ - \d{4}/)
+      .waitFor({ timeout: 20_000 });
+    await page.locator('.loading-mask').waitFor({ state: 'detached' });
+    await tapMenu(page, '#menu-downline');
+    await page.locator('#downlineSearchField input').fill('..');
+    await page.locator('#queryButton').click();
+    await onlyNotice('Không có dữ liệu.');
+    const asked = (await requests()).filter((path) => path.startsWith('/api/sales/')).at(-1)!;
+    expect(asked.split('/')).toHaveLength(4);
+    expect(decodeURIComponent(decodeURIComponent(asked.split('/')[3]!))).toBe('..');
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, logIn, openApp, screenshot, submitLogin } from './support/browser.ts';
+import { launchBrowser, logIn, openApp, submitLogin } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -58,7 +58,6 @@ describe('personal section against the sandbox', () => {
       /^(\d+%|21% \+ 2% Ruby)$/,
     );
     expect(await updateButtonHidden(page)).toBe(false);
-    await screenshot(page, 'personal-sales');
 
     // The newest month is one end, the oldest of the 36 the other.
     await page.locator('#personalSalesContainer .sales-next').click();
@@ -80,7 +79,6 @@ describe('personal section against the sandbox', () => {
     await expect.poll(() => rows.count()).toBe(36);
     expect(await rows.first().innerText()).toContain(monthText(0));
     expect(await rows.last().innerText()).toContain(monthText(35));
-    await screenshot(page, 'personal-list');
 
     await page.locator('#personalSalesStatisticTabPanel ion-segment-button[value="chart"]').click();
     const chart = page.locator('#personalSalesStatisticTabPanel .sales-chart-canvas');
@@ -90,7 +88,6 @@ describe('personal section against the sandbox', () => {
     const canvas = chart.locator('canvas').first();
     const picture = () => canvas.evaluate((element) => (element as HTMLCanvasElement).toDataURL());
     const before = await picture();
-    await screenshot(page, 'personal-chart');
     const box = (await canvas.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.7, box.y + box.height * 0.5);
     await page.mouse.down();
@@ -106,7 +103,6 @@ describe('personal section against the sandbox', () => {
       .toBe(`${name} - 2345678`);
     expect(await profileValue(page, 'Thông tin cá nhân', 'Ngày gia nhập')).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     expect(await profileValue(page, 'Người làm đơn', 'Giới tính')).toMatch(/^(Nam|Nữ)$/);
-    await screenshot(page, 'personal-profile');
 
     await tab(page, 'personalOrderTabPanel');
     expect(await page.locator('#personalCurrentOrderList').innerText()).toContain('Danh sách trống');

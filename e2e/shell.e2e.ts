@@ -44,14 +44,20 @@ describe('first start with empty storage', () => {
     await context.close();
   });
 
-  it('opens the login screen from "Đăng nhập" without a question; back returns to the menu', async () => {
+  it('opens the login screen from "Đăng nhập" without a question; Escape and "Bỏ qua" return with the menu shut', async () => {
     const { page, context } = await openApp(browser);
-    await tapMenu(page, '#logoutButton');
-    await page.getByText('Thông tin nhà phân phối').waitFor();
-    expect(await sheet(page).count()).toBe(0);
-    await page.keyboard.press('Escape');
-    await page.locator('.main-view').waitFor({ state: 'visible' });
-    await expect.poll(() => page.locator('.login-form-panel').isVisible()).toBe(false);
+    for (const leave of [
+      () => page.keyboard.press('Escape'),
+      () => page.locator('#skipLoginButton').click(),
+    ]) {
+      await tapMenu(page, '#logoutButton');
+      await page.getByText('Thông tin nhà phân phối').waitFor();
+      expect(await sheet(page).count()).toBe(0);
+      await leave();
+      await page.locator('.main-view').waitFor({ state: 'visible' });
+      await expect.poll(() => page.locator('.login-form-panel').isVisible()).toBe(false);
+      expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
+    }
     await context.close();
   });
 });

@@ -136,7 +136,7 @@ async function everyScreen(browser: Browser, url: string, size: keyof typeof siz
     );
     await take('downline-information');
     await page.locator('[data-field="applicant_birthday"]').click();
-    await page.locator('ion-modal.date-picker ion-datetime').waitFor({ state: 'visible' });
+    await page.locator('ion-modal.date-picker ion-picker').waitFor({ state: 'visible' });
     await take('date-picker');
   } finally {
     await context.close();

@@ -26,8 +26,3 @@ export async function openApp(browser: Browser, viewport = phone): Promise<AppPa
 }
 
 export const appUrl = () => inject('appUrl');
-
-/** Saves a picture of the page under screenshots/ (not committed) for a person to look at. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}

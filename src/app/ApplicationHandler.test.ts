@@ -4,7 +4,11 @@ import { FakeDevice } from '../../test-support/FakeDevice.ts';
 import { freshQuorvel } from '../../test-support/namespace.ts';
 import { fakePlatform } from '../../test-support/platform.ts';
 import { usePlatform } from '../platform/current.ts';
+import { DistributorStore } from '../records/DistributorStore.ts';
+import { rememberPassword } from '../records/secrets.ts';
+import { Quorvel } from '../screens/Quorvel.ts';
 import type { Screens } from '../screens/routes.ts';
+import { Zerith } from '../services/Zerith.ts';
 import { registerPopup } from '../ui/popups.ts';
 import { ViewPort } from '../ui/ViewPort.ts';
 import { ApplicationHandler } from './ApplicationHandler.ts';
@@ -50,5 +54,29 @@ describe('back action', () => {
   it('F5 is cancelled on press and on release, other keys pass', () => {
     app.handleUpdate();
     expect([device.pressKey(116), device.releaseKey(116), device.pressKey(13)]).toEqual([true, true, false]);
+  });
+});
+
+describe('start-up with a remembered login', () => {
+  it('takes the distributor and tells the relay client its number before any call', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '2345678' });
+    await rememberPassword(distributor!, 'demo1234');
+    const zerith = new Zerith({ relayUrl: '', relaySecureUrl: '', relayAppKey: '', relayInitialToken: '' });
+    const shown: string[] = [];
+    freshQuorvel({
+      Zerith: zerith,
+      Navigation: {
+        goMainScreen: () => {
+          shown.push('main');
+          return { name: 'mainview', value: { element: {} as HTMLElement }, ready: new Promise(() => {}) };
+        },
+      },
+    });
+    await app.checkLogin();
+    expect([Quorvel.Distributor?.get('dsn'), zerith.getDsn(), shown]).toEqual([
+      '2345678',
+      '2345678',
+      ['main'],
+    ]);
   });
 });

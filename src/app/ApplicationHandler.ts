@@ -15,6 +15,7 @@ import { Navigation } from '../ui/Navigation.ts';
 import { setNoticePosition } from '../ui/noticePlace.ts';
 import { backActionPopups, destroyPopups } from '../ui/popups.ts';
 import { flipLeft, slideRight } from '../ui/transitions.ts';
+import { preloadFeedback } from '../ui/View.ts';
 import type { ViewPort } from '../ui/ViewPort.ts';
 
 const firstStartSetting = { timeout: 20, quit: false, ssl: true, message_position: defaultNoticePosition };
@@ -45,6 +46,7 @@ export class ApplicationHandler {
     this.handleUpdate();
     this.viewPort.removeSplash();
     await this.checkLogin();
+    preloadFeedback();
     setTimeout(() => this.runVersionCheck(), 1500);
   }
 

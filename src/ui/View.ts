@@ -6,6 +6,14 @@ import { mask } from './mask.ts';
 import { notify } from './noticePlace.ts';
 
 /**
+ * Loads the notices' and the question sheet's code once the first screen is up, so that a device
+ * that goes offline can still say so.
+ */
+export function preloadFeedback(): Promise<unknown> {
+  return Promise.all([import('./notices.ts'), import('./dialogs/QuestionActionSheet.ts')]);
+}
+
+/**
  * What every view gives its handler besides its own fields: a mask per waiting call over the view's
  * element, notices and the question sheet.
  */

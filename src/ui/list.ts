@@ -1,6 +1,6 @@
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, noChange, nothing } from 'lit';
-import { AsyncDirective, directive, type PartInfo } from 'lit/async-directive.js';
+import { AsyncDirective, directive } from 'lit/async-directive.js';
 import type { GroupRow, ItemRow, ListRow, ListSource } from '../shared/ListSource.ts';
 import './list.css';
 
@@ -70,17 +70,12 @@ class ListDirective<T> extends AsyncDirective {
   private unsubscribe: (() => void) | null = null;
   private taps: TapSorter<T> | null = null;
 
-  constructor(part: PartInfo) {
-    super(part);
-  }
-
   render(source: ListSource<T>, options: ListOptions<T>) {
     if (source !== this.source) this.follow(source);
     this.options = options;
-    if (options.tap) {
-      if (this.taps) this.taps.use(options.tap);
-      else this.taps = new TapSorter(options.tap);
-    }
+    if (!options.tap) this.taps = null;
+    else if (this.taps) this.taps.use(options.tap);
+    else this.taps = new TapSorter(options.tap);
     return this.draw();
   }
 

@@ -23,8 +23,12 @@ function keyframes(transition: Transition, entering: boolean): Keyframe[] {
     : [{ transform: 'none' }, { transform: `perspective(1200px) rotateY(${sign * 90}deg)` }];
 }
 
-/** Swaps two screen elements; the old one is hidden when the animation ends. */
+// The screen shown last: a screen brought back before its leaving animation ended stays shown.
+let shown: HTMLElement | null = null;
+
+/** Swaps two screen elements; the old one is hidden when the animation ends, unless shown again by then. */
 export function runTransition(from: HTMLElement | null, to: HTMLElement, transition?: Transition): void {
+  shown = to;
   to.hidden = false;
   if (!from || from === to) return;
   if (!transition || typeof to.animate !== 'function') {
@@ -33,12 +37,8 @@ export function runTransition(from: HTMLElement | null, to: HTMLElement, transit
   }
   const options = { duration, easing: 'ease-out' };
   to.animate(keyframes(transition, true), options);
-  from.animate(keyframes(transition, false), options).finished.then(
-    () => {
-      from.hidden = true;
-    },
-    () => {
-      from.hidden = true;
-    },
-  );
+  const hide = () => {
+    if (from !== shown) from.hidden = true;
+  };
+  from.animate(keyframes(transition, false), options).finished.then(hide, hide);
 }
