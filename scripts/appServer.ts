@@ -15,11 +15,13 @@ export async function startAppServer(
   host = '127.0.0.1',
 ): Promise<AppServer> {
   const app = Fastify();
-  const dist = resolve(import.meta.dirname, '..', 'dist');
-  await app.register(fastifyStatic, { root: dist, index: ['index.html'] });
+  await app.register(fastifyStatic, { root: distFolder, index: ['index.html'] });
   app.get('/config.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(config));
   const address = await app.listen({ port, host });
   return { url: address, close: () => app.close() };
 }
 
-export const distFolder = join(import.meta.dirname, '..', 'dist');
+/** The build to serve: `dist/`, or `QUORVEL_DIST` so that parallel runs can each serve their own build. */
+export const distFolder = process.env.QUORVEL_DIST
+  ? resolve(process.env.QUORVEL_DIST)
+  : join(import.meta.dirname, '..', 'dist');
