@@ -1,5 +1,6 @@
 // A book of 1,000 downlines in real Chromium against the sandbox: bulk query, refresh of the whole
-// book (36 months each), the longest main-thread task during the refresh, and search latency.
+// book (36 months each), the longest main-thread task during the refresh, search latency, and the
+// refresh again at 300 ms of relay latency and with the relay gone.
 import type { Page } from 'playwright-core';
 import { logIn, tapMenu } from '../e2e/support/flows.ts';
 import { startSandbox } from '../sandbox/start.ts';
@@ -33,6 +34,66 @@ function toSuccess(page: Page, selector: string): Promise<number> {
       }),
     selector,
   );
+}
+
+/**
+ * Taps the refresh of the whole book and waits for its end (the mask gone and a new success notice):
+ * the ms it took, the pieces that failed (an error notice "… (×n)" counts n), and the longest gap
+ * between two frames meanwhile.
+ */
+function refreshRun(page: Page): Promise<{ ms: number; failures: number; longestFrame: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ ms: number; failures: number; longestFrame: number }>((resolve) => {
+        const list = document.querySelector('#downlineList')!;
+        const before = new Set(document.querySelectorAll('ion-toast.notice'));
+        const started = performance.now();
+        let failures = 0;
+        let succeeded = false;
+        let lastFrame = started;
+        let longestFrame = 0;
+        let running = true;
+        const frame = (now: number) => {
+          longestFrame = Math.max(longestFrame, now - lastFrame);
+          lastFrame = now;
+          if (running) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        const observer = new MutationObserver(() => {
+          for (const toast of document.querySelectorAll('ion-toast.notice')) {
+            // Its kind's class comes with the component's first render, not always at insertion.
+            if (before.has(toast) || !/\bnotice-(success|error|info)\b/.test(toast.className)) continue;
+            before.add(toast);
+            if (toast.classList.contains('notice-success')) succeeded = true;
+            if (toast.classList.contains('notice-error')) {
+              const text = String((toast as unknown as { message: string }).message);
+              failures += Number(/\(×(\d+)\)$/.exec(text)?.[1] ?? 1);
+            }
+          }
+          if (!succeeded || list.querySelector('.loading-mask')) return;
+          observer.disconnect();
+          const ms = performance.now() - started;
+          running = false;
+          resolve({ ms, failures, longestFrame: Math.max(longestFrame, performance.now() - lastFrame) });
+        });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+        document.querySelector<HTMLElement>('#updateAllDownLineButton')!.click();
+      }),
+  );
+}
+
+async function fault(faultUrl: string, body: unknown): Promise<void> {
+  const path = body === null ? '/reset' : '/mode';
+  await fetch(`${faultUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
 }
 
 interface TraceEvent {
@@ -95,6 +156,10 @@ try {
     .slice(0, bookSize)
     .map((member) => member.dsn);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx names the functions it compiles with a helper the page does not have.
+  await context.addInitScript(() => {
+    (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+  });
   const page = await context.newPage();
   await page.goto(app.url);
   await logIn(page);
@@ -122,6 +187,19 @@ try {
     if (!Number.isNaN(ms)) times.push(ms);
   }
   report('downline', 'search_ms', median(times), 'ms');
+
+  await page.locator('ion-toast.notice').first().waitFor({ state: 'detached', timeout: 10_000 });
+  await fault(sandbox.faultUrl, { mode: 'slow', ms: 300, path: '/api/sales' });
+  const slow = await refreshRun(page);
+  report('downline', 'update_all_300ms_failures', slow.failures, 'count');
+  report('downline', 'update_all_300ms_ms', slow.ms, 'ms');
+
+  await page.locator('ion-toast.notice').first().waitFor({ state: 'detached', timeout: 10_000 });
+  await fault(sandbox.faultUrl, { mode: 'drop', path: '/api/sales' });
+  const down = await refreshRun(page);
+  report('downline', 'update_all_down_longest_frame_ms', down.longestFrame, 'ms');
+  report('downline', 'update_all_down_ms', down.ms, 'ms');
+  await fault(sandbox.faultUrl, null);
   await context.close();
 } finally {
   await browser.close();

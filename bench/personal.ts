@@ -1,6 +1,7 @@
-// The personal chart tab: tap on "Biểu đồ" to the chart drawn (36 months, 4x CPU slow-down), the
+// The personal chart tab: tap on "Biểu đồ" to the chart painted (36 months, 4x CPU slow-down), the
 // first time on a fresh profile (the chart code fetched and compiled anew) and again after a restart
-// of the app in the same profile (its code cached); and the gzip size of that code.
+// of the app in the same profile (its code cached); the gzip size of that code; and the longest frame
+// of main-thread work while a mouse drags the chart from the newest month to the oldest.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
 import { logIn } from '../e2e/support/flows.ts';
@@ -47,7 +48,8 @@ async function tapChart(page: Page): Promise<{ ms: number; gzipKb: number }> {
         new MutationObserver((_changes, observer) => {
           if (canvas.dataset.drawn !== 'true') return;
           observer.disconnect();
-          resolve(performance.now() - started);
+          // Painted: the task after the next frame's rendering.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
         }).observe(canvas, { attributes: true });
         document.querySelector<HTMLElement>(target)!.click();
       }),
@@ -60,6 +62,61 @@ async function tapChart(page: Page): Promise<{ ms: number; gzipKb: number }> {
   return { ms, gzipKb: gzipBytes / 1024 };
 }
 
+/**
+ * The longest frame of main-thread work (input handlers, animation frame, style, layout and paint)
+ * while six mouse strokes drag the open chart across its 36 months (three to the oldest end, three
+ * back), at the given CPU slow-down.
+ */
+async function panChart(page: Page, rate: number): Promise<number> {
+  const canvas = page.locator('#personalSalesStatisticTabPanel .sales-chart-canvas');
+  const box = (await canvas.boundingBox())!;
+  // A frame's work runs from its first input event through its rendering; a message posted from its
+  // animation frame arrives once that rendering is done. (Given as text: the bundler of this script
+  // would wrap named functions in a helper the page does not have.)
+  await page.evaluate(`(() => {
+    const probe = { longest: 0, started: null, on: true };
+    window.panProbe = probe;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if (probe.started !== null) probe.longest = Math.max(probe.longest, performance.now() - probe.started);
+      probe.started = null;
+    };
+    const mark = () => { probe.started ??= performance.now(); };
+    window.addEventListener('pointermove', mark, { capture: true });
+    const frame = () => {
+      if (!probe.on) return;
+      mark();
+      channel.port2.postMessage(null);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const y = box.y + box.height * 0.5;
+  for (const [from, to] of [
+    [0.85, 0.15],
+    [0.85, 0.15],
+    [0.85, 0.15],
+    [0.15, 0.85],
+    [0.15, 0.85],
+    [0.15, 0.85],
+  ] as const) {
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, y, { steps: 24 });
+    await page.mouse.up();
+  }
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return page.evaluate(() => {
+    const probe = (window as unknown as { panProbe: { longest: number; on: boolean } }).panProbe;
+    probe.on = false;
+    return probe.longest;
+  });
+}
+
 async function openChart(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -68,8 +125,11 @@ async function openChart(browser: Browser, url: string) {
   const cold = await tapChart(page);
   await page.reload();
   const warm = await tapChart(page);
+  await page.waitForTimeout(500);
+  const panFrameMs = await panChart(page, 4);
+  const panFrameUnthrottledMs = await panChart(page, 1);
   await context.close();
-  return { cold, warm };
+  return { cold, warm, panFrameMs, panFrameUnthrottledMs };
 }
 
 const sandbox = await startSandbox({ port: 0 });
@@ -80,6 +140,8 @@ try {
   for (let i = 0; i < runs; i++) measured.push(await openChart(browser, `${app.url}/`));
   report('personal', 'chart_open_ms', median(measured.map((run) => run.cold.ms)), 'ms');
   report('personal', 'chart_open_cached_ms', median(measured.map((run) => run.warm.ms)), 'ms');
+  report('personal', 'chart_pan_frame_ms', median(measured.map((run) => run.panFrameMs)), 'ms');
+  report('personal', 'chart_pan_frame_1x_ms', median(measured.map((run) => run.panFrameUnthrottledMs)), 'ms');
   report('personal', 'chart_chunk_gzip_kb', median(measured.map((run) => run.cold.gzipKb)), 'KB');
 } finally {
   await browser.close();

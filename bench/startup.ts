@@ -26,7 +26,7 @@ async function serveBaseline(): Promise<{ url: string; close(): Promise<void> }>
 }
 
 /** A fresh profile under 4x CPU slow-down: ms to the menu drawn, gzip KB of JS fetched by then, and a reload. */
-async function coldLoad(browser: Browser, url: string, ready: string) {
+async function coldLoad(browser: Browser, url: string, ready: () => boolean) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -59,8 +59,9 @@ async function coldLoad(browser: Browser, url: string, ready: string) {
 }
 
 // The menu's first entry is drawn once Ionic has hydrated it and the splash is gone.
-const menuDrawn = `!document.getElementById('splash') &&
-  !!document.querySelector('#mainMenu ion-item.hydrated')`;
+// A function, not a string: the start page's policy forbids evaluating strings as code.
+const menuDrawn = () =>
+  !document.getElementById('splash') && !!document.querySelector('#mainMenu ion-item.hydrated');
 
 const sandbox = await startSandbox({ port: 0 });
 const app = await startAppServer(configFor(sandbox));

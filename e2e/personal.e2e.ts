@@ -43,6 +43,32 @@ const profileValue = (page: Page, group: string, label: string) =>
     .locator('.profile-value')
     .innerText();
 
+/** What the chart shows: bar titles, which bars have their middle in view, labels, ticks, bar sizes. */
+const chartState = (page: Page) =>
+  page.locator('#personalSalesStatisticTabPanel .svg-chart').evaluate((root) => {
+    const view = root.querySelector('.svg-chart-view')!.getBoundingClientRect();
+    const bars = [...root.querySelectorAll('.svg-chart-bar')].map((bar) => {
+      const [personal, group] = [...bar.querySelectorAll('.svg-chart-personal, .svg-chart-group')].map(
+        (rect) => rect.getBoundingClientRect(),
+      );
+      return { personal: personal!, group: group!, title: bar.querySelector('title')!.textContent! };
+    });
+    return {
+      titles: bars.map((bar) => bar.title),
+      inView: bars.flatMap(({ personal }, i) => {
+        const middle = personal.left + personal.width / 2;
+        return middle > view.left && middle < view.right ? [i] : [];
+      }),
+      labels: [...root.querySelectorAll('.svg-chart-category')].map((text) => ({
+        text: text.textContent!,
+        x: text.getBoundingClientRect().left,
+      })),
+      ticks: [...root.querySelectorAll('.svg-chart-tick')].map((text) => text.textContent!),
+      heights: bars.map(({ personal, group }) => Math.round(personal.bottom - group.top)),
+      widths: bars.map(({ personal }) => Math.round(personal.width * 10) / 10),
+    };
+  });
+
 describe('personal section against the sandbox', () => {
   it('shows the latest month, steps and picks months, lists and charts them, and shows the profile', async () => {
     const { page, context, console } = await openPersonal();
@@ -82,19 +108,78 @@ describe('personal section against the sandbox', () => {
 
     await page.locator('#personalSalesStatisticTabPanel ion-segment-button[value="chart"]').click();
     const chart = page.locator('#personalSalesStatisticTabPanel .sales-chart-canvas');
-    await chart.locator('canvas').waitFor();
     await expect.poll(() => chart.getAttribute('data-drawn'), { timeout: 20_000 }).toBe('true');
-    await page.waitForTimeout(500);
-    const canvas = chart.locator('canvas').first();
-    const picture = () => canvas.evaluate((element) => (element as HTMLCanvasElement).toDataURL());
-    const before = await picture();
-    const box = (await canvas.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height * 0.5);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5, { steps: 8 });
-    await page.mouse.up();
-    await page.waitForTimeout(600);
-    expect(await picture()).not.toBe(before);
+    const label = await chart
+      .getByRole('img', { name: /^Biểu đồ điểm PV theo tháng/ })
+      .getAttribute('aria-label');
+    expect(label).toContain(`36 tháng từ ${monthText(35).toLowerCase()} đến ${monthText(0).toLowerCase()}`);
+    const start = await chartState(page);
+    expect(start.titles).toHaveLength(36);
+    expect(start.titles[0]).toMatch(
+      new RegExp(`^${monthText(0)}: Cá nhân [\\d,.]+, Nhóm [\\d,.]+, Tổng [\\d,.]+ PV$`),
+    );
+    expect(start.titles[35]).toMatch(new RegExp(`^${monthText(35)}:`));
+    // 30 % of 36 months: the newest eleven bars have their middles in view.
+    expect(start.inView).toEqual([...Array(11).keys()]);
+    expect(start.ticks[0]).toBe('0');
+    expect(start.widths.every((width) => width > 0 && width <= 25)).toBe(true);
+
+    const view = (await chart.locator('.svg-chart-view').first().boundingBox())!;
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(view.x + view.width * from, view.y + view.height * 0.5);
+      await page.mouse.down();
+      await page.mouse.move(view.x + view.width * to, view.y + view.height * 0.5, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(100);
+    };
+    await drag(0.7, 0.2);
+    const panned = await chartState(page);
+    expect(panned.inView[0]).toBeGreaterThan(2);
+    expect(panned.widths).toEqual(start.widths);
+    const moved = start.labels.find((before) => panned.labels.some((after) => after.text === before.text))!;
+    const after = panned.labels.find((label) => label.text === moved.text)!;
+    expect(after.x - moved.x).toBeCloseTo(-view.width * 0.5, -1);
+    // The PV axis neither pans nor zooms: the same ticks and the same bar heights.
+    expect([panned.ticks, panned.heights]).toEqual([start.ticks, start.heights]);
+
+    await page.mouse.move(view.x + view.width * 0.5, view.y + view.height * 0.5);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await chartState(page)).inView.length).toBeGreaterThan(15);
+    const zoomedOut = await chartState(page);
+    expect([zoomedOut.ticks, zoomedOut.heights]).toEqual([start.ticks, start.heights]);
+
+    // Off phones the toolbar's switch turns a drag into a box to zoom to.
+    const zoomSwitch = chart.getByRole('button', { name: 'Chuyển giữa kéo và phóng to theo vùng chọn' });
+    expect(await zoomSwitch.getAttribute('aria-pressed')).toBe('false');
+    await zoomSwitch.click();
+    expect(await zoomSwitch.getAttribute('aria-pressed')).toBe('true');
+    await drag(0.25, 0.5);
+    const boxed = await chartState(page);
+    expect(boxed.inView.length).toBeLessThan(zoomedOut.inView.length / 2);
+    expect(boxed.inView[0]).toBeGreaterThan(zoomedOut.inView[0]!);
+    expect([boxed.ticks, boxed.heights]).toEqual([start.ticks, start.heights]);
+    await zoomSwitch.click();
+    expect(await zoomSwitch.getAttribute('aria-pressed')).toBe('false');
+
+    // All months in view, then two fingers spread apart zoom in about their middle.
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(async () => (await chartState(page)).inView.length).toBe(36);
+    const cdp = await page.context().newCDPSession(page);
+    const middle = { x: view.x + view.width * 0.5, y: view.y + view.height * 0.5 };
+    const fingers = (spread: number) => [
+      { id: 1, x: middle.x - spread, y: middle.y },
+      { id: 2, x: middle.x + spread, y: middle.y },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (const spread of [30, 45, 60, 80])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    const pinched = await chartState(page);
+    expect(pinched.inView.length).toBeGreaterThanOrEqual(8);
+    expect(pinched.inView.length).toBeLessThanOrEqual(10);
+    expect(pinched.inView).toContain(17);
+    expect([pinched.ticks, pinched.heights]).toEqual([start.ticks, start.heights]);
 
     await tab(page, 'personalInformationContainer');
     expect(await updateButtonHidden(page)).toBe(false);

@@ -1,6 +1,7 @@
 import { WebCrypto } from '../src/platform/browser/WebCrypto.ts';
 import type { HttpClient, Platform } from '../src/platform/types.ts';
 import { FakeDevice } from './FakeDevice.ts';
+import { FakeInstanceLock } from './fakeInstanceLock.ts';
 import { MemoryFileStore } from './MemoryFileStore.ts';
 import { MemoryStore } from './memoryStore.ts';
 import { MemoryVault } from './memoryVault.ts';
@@ -17,6 +18,7 @@ const unreachableHttp: HttpClient = {
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     store: new MemoryStore(),
+    instance: new FakeInstanceLock(),
     vault: new MemoryVault(),
     http: unreachableHttp,
     files: new MemoryFileStore(),

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import BetterSqlite, { type Database, type Statement } from 'better-sqlite3';
 import { displayDay, formatAmount, monthStart } from './format.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
+import { products } from './products.ts';
 import { schema } from './schema.ts';
 import { seed } from './seed.ts';
 
@@ -40,6 +41,15 @@ const pv = (value: number) => formatAmount(value, 2);
 const money = (value: number) => formatAmount(value);
 const length = (text: string) => [...text].length;
 
+/** The product table follows the shipped catalogue, also in a data file seeded before it changed. */
+function syncProducts(db: Database): void {
+  const upsert = db.prepare(`INSERT INTO product VALUES (@sku, @name, @dp, @bv, @pv)
+    ON CONFLICT (sku) DO UPDATE SET name = excluded.name, dp = excluded.dp, bv = excluded.bv, pv = excluded.pv`);
+  db.transaction(() => {
+    for (const product of products) upsert.run(product);
+  })();
+}
+
 /** The demo back office: one SQLite database, answered through prepared statements. */
 export class BackOffice {
   private readonly statements = new Map<string, Statement>();
@@ -59,6 +69,7 @@ export class BackOffice {
       db.exec(schema);
       seed(db, today);
     }
+    syncProducts(db);
     return new BackOffice(db);
   }
 
@@ -212,13 +223,14 @@ export class BackOffice {
   private static readonly upsertCart = `INSERT INTO cart_line (dsn, sku, quantity, added)
     VALUES (?, ?, ?, (SELECT COALESCE(MAX(added), 0) + 1 FROM cart_line WHERE dsn = ?))`;
 
-  /** Adds one unit; answers the product's name. */
-  addToCart(dsn: string, sku: string): Outcome<string> {
+  /** Adds `quantityText` units (one when absent); answers the product's name. */
+  addToCart(dsn: string, sku: string, quantityText = '1'): Outcome<string> {
     const product = this.product(sku);
     if (!product) return { ok: false, message: 'Sản phẩm không tồn tại.' };
+    if (!/^[1-9]\d{0,3}$/.test(quantityText)) return { ok: false, message: 'Số lượng không hợp lệ.' };
     this.sql(
-      `${BackOffice.upsertCart} ON CONFLICT (dsn, sku) DO UPDATE SET quantity = MIN(quantity + 1, ${maxQuantity})`,
-    ).run(dsn, sku, 1, dsn);
+      `${BackOffice.upsertCart} ON CONFLICT (dsn, sku) DO UPDATE SET quantity = MIN(quantity + excluded.quantity, ${maxQuantity})`,
+    ).run(dsn, sku, Number(quantityText), dsn);
     return { ok: true, value: product.name as string };
   }
 

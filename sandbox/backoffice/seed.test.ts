@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite from 'better-sqlite3';
@@ -72,6 +72,18 @@ describe('demo back office seed', () => {
       '2026-03-01',
     );
   });
+
+  it('sells the shipped catalogue, so every listed SKU can be ordered, and orders name only those', () => {
+    const shipped = JSON.parse(
+      readFileSync(join(import.meta.dirname, '../../public/resources/json/product.json'), 'utf8'),
+    ) as { sku: string; dp: number }[];
+    const stored = db.prepare('SELECT sku, dp FROM product ORDER BY rowid').all();
+    expect(stored).toEqual(shipped.map(({ sku, dp }) => ({ sku, dp })));
+    const foreign = db
+      .prepare('SELECT COUNT(*) AS n FROM order_line WHERE sku NOT IN (SELECT sku FROM product)')
+      .get() as { n: number };
+    expect(foreign.n).toBe(0);
+  });
 });
 
 describe('data file', () => {
@@ -83,8 +95,19 @@ describe('data file', () => {
       first.cleanCart(demoDsn);
       first.addToCart(demoDsn, '010101');
       first.close();
+      // A file seeded from an older catalogue takes the shipped one's products when opened.
+      const raw = new BetterSqlite(file);
+      raw.pragma('foreign_keys = OFF');
+      raw.prepare("UPDATE product SET name = 'Cũ' WHERE sku = '010101'").run();
+      raw.prepare("DELETE FROM product WHERE sku = '050302'").run();
+      raw.close();
       const second = BackOffice.open(file);
       expect(second.cart(demoDsn)).toEqual([{ sku: '010101', quantity: 1 }]);
+      expect(second.addToCart(demoDsn, '050302')).toEqual({ ok: true, value: 'Bộ khởi nghiệp nâng cao' });
+      expect(second.addToCart(demoDsn, '010101')).toEqual({
+        ok: true,
+        value: 'Thực phẩm bổ sung Vitamin C 1000mg',
+      });
       expect(second.inDownline(demoDsn, treeDsns.deep)).toBe(true);
       second.close();
     } finally {

@@ -6,6 +6,7 @@ export const texts = {
   serviceStop: '<b>Dịch vụ tạm thời không hoạt động. Vui lòng thử lại sau.</b>',
   orderNotFound: 'Không tìm thấy đơn hàng.',
   missingSku: 'Vui lòng chọn sản phẩm.',
+  unknownProduct: 'Sản phẩm không tồn tại.',
   notFound: 'Không tìm thấy.',
   badRequest: 'Yêu cầu không hợp lệ.',
   serverError: 'Lỗi máy chủ. Xin vui lòng thử lại sau.',

@@ -111,8 +111,8 @@ export function registerOperations(
 
   operation('POST', '/api/cart', 'statusCode', ({ caller, fields }) => {
     if (!fields.sku) throw new Refusal(texts.missingSku);
-    const added = backOffice.addToCart(caller, fields.sku);
-    if (!added.ok) throw new Refusal(added.message, 404);
+    const added = backOffice.addToCart(caller, fields.sku, fields.quantity);
+    if (!added.ok) throw new Refusal(added.message, added.message === texts.unknownProduct ? 404 : 400);
     return { message: texts.cartAdded(added.value) };
   });
 

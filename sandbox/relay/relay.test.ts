@@ -253,22 +253,28 @@ describe('cart', () => {
       message: expect.stringContaining('giỏ hàng'),
     });
     await cart('POST', { sku: '010101' });
-    await cart('POST', { sku: '020112' });
+    await cart('POST', { sku: '020301' });
     expect((await cart('GET')).body).toEqual([
       { sku: '010101', quantity: 2 },
-      { sku: '020112', quantity: 1 },
+      { sku: '020301', quantity: 1 },
     ]);
     expect((await cart('PUT', { sku: '010101', quantity: '5' })).body).toEqual([
       { sku: '010101', quantity: 5 },
-      { sku: '020112', quantity: 1 },
+      { sku: '020301', quantity: 1 },
     ]);
-    expect((await cart('PUT', { sku: '020112', quantity: '0' })).body).toEqual([
+    expect((await cart('PUT', { sku: '020301', quantity: '0' })).body).toEqual([
       { sku: '010101', quantity: 5 },
     ]);
 
     for (const quantity of ['-1', '2.5', 'abc', '', '100000']) {
       expect((await cart('PUT', { sku: '010101', quantity })).body).toEqual({
         error: true,
+        message: 'Số lượng không hợp lệ.',
+      });
+    }
+    for (const quantity of ['0', '-1', '1.5', 'abc', '']) {
+      expect((await cart('POST', { sku: '010101', quantity })).body).toEqual({
+        statusCode: 400,
         message: 'Số lượng không hợp lệ.',
       });
     }
@@ -284,6 +290,8 @@ describe('cart', () => {
     });
     expect(await odd.json()).toEqual({ statusCode: 400, message: texts.missingSku });
     expect((await cart('GET')).body).toEqual([{ sku: '010101', quantity: 5 }]);
+    await cart('POST', { sku: '010101', quantity: '3' });
+    expect((await cart('GET')).body).toEqual([{ sku: '010101', quantity: 8 }]);
 
     expect((await cart('DELETE')).body).toEqual([]);
     expect((await cart('GET')).body).toEqual([]);

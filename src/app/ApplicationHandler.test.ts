@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevice } from '../../test-support/FakeDevice.ts';
+import { FakeInstanceLock } from '../../test-support/fakeInstanceLock.ts';
 import { freshQuorvel } from '../../test-support/namespace.ts';
 import { fakePlatform } from '../../test-support/platform.ts';
 import { usePlatform } from '../platform/current.ts';
@@ -78,5 +79,26 @@ describe('start-up with a remembered login', () => {
       '2345678',
       ['main'],
     ]);
+  });
+});
+
+describe('another instance taking the storage over', () => {
+  it('closes the pop-ups and shows "open elsewhere" in place of the current screen', async () => {
+    const lock = new FakeInstanceLock();
+    usePlatform(fakePlatform({ device, instance: lock }));
+    const screen = () => async () => ({ element: document.createElement('div') });
+    const viewPort = new ViewPort<Screens>(document.createElement('div'), {
+      bonuslist: screen(),
+      openelsewherepanel: screen(),
+    });
+    viewPort.show(viewPort.addView('bonuslist'));
+    const application = new ApplicationHandler(viewPort);
+    application.handleInstanceLost();
+    const destroyed: string[] = [];
+    registerPopup('PromptFormPanel', () => destroyed.push('prompt'));
+
+    expect(viewPort.currentEntry?.name).toBe('bonuslist');
+    lock.lose();
+    expect([viewPort.currentEntry?.name, destroyed]).toEqual(['openelsewherepanel', ['prompt']]);
   });
 });

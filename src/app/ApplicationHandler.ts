@@ -44,6 +44,7 @@ export class ApplicationHandler {
     this.handleEscape();
     this.handleCloseWindow();
     this.handleUpdate();
+    this.handleInstanceLost();
     this.viewPort.removeSplash();
     await this.checkLogin();
     preloadFeedback();
@@ -100,6 +101,18 @@ export class ApplicationHandler {
       destroyPopups(backActionPopups);
       ask(Message.quit, (yes) => yes && allow());
     });
+  }
+
+  /** Another tab or window took the storage over: this one writes nothing more and says so. */
+  handleInstanceLost(): void {
+    platform.instance.onLost(() => this.showOpenElsewhere());
+  }
+
+  /** The screen of an instance that does not hold the storage, in place of whatever was shown. */
+  showOpenElsewhere(): void {
+    destroyPopups(backActionPopups);
+    this.viewPort.removeSplash();
+    this.viewPort.show(this.viewPort.addView('openelsewherepanel'));
   }
 
   async checkLogin(): Promise<void> {

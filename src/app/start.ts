@@ -1,10 +1,11 @@
 import { platform } from '../platform/current.ts';
 import { Quorvel } from '../screens/Quorvel.ts';
 import { routes } from '../screens/routes.ts';
-import type { RuntimeConfig } from '../shared/config.ts';
 import { startIonic } from '../ui/ionic.ts';
+import { notify } from '../ui/noticePlace.ts';
 import { ViewPort } from '../ui/ViewPort.ts';
 import { ApplicationHandler } from './ApplicationHandler.ts';
+import { configUnusable, type LoadedConfig } from './config.ts';
 import { startRunner } from './runner.ts';
 import './styles.css';
 
@@ -14,15 +15,26 @@ declare global {
   }
 }
 
-/** Fills the namespace and runs the start-up once the storage and the config are read. */
-export async function start(loading: Promise<[RuntimeConfig, unknown]>): Promise<void> {
+/**
+ * Fills the namespace and runs the start-up once the config is read and the writer lock is settled
+ * (with the storage read when this instance holds it).
+ */
+export async function start(loading: Promise<[LoadedConfig, boolean]>): Promise<void> {
   Quorvel.startTime = window.quorvelStartTime ?? Date.now();
   // The namespace is reachable from the page, as a script-driven host or a browser test expects.
   Object.defineProperty(window, 'Quorvel', { value: Quorvel });
-  Quorvel.restart = () => platform.device.restart();
+  // The storage writes what is pending and the lock is let go first, so the next start finds it free.
+  Quorvel.restart = () => void platform.instance.release().finally(() => platform.device.restart());
   startIonic();
-  [Quorvel.config] = await loading;
+  const [loaded, held] = await loading;
+  Quorvel.config = loaded.config;
   startRunner();
   const viewPort = new ViewPort(document.getElementById('app')!, routes);
-  await new ApplicationHandler(viewPort).initialize();
+  const application = new ApplicationHandler(viewPort);
+  if (!held) {
+    application.showOpenElsewhere();
+    return;
+  }
+  await application.initialize();
+  if (!loaded.valid) notify('error', configUnusable);
 }

@@ -131,8 +131,25 @@ export interface Crypto {
   pbkdf2Sha256(secret: string, salt: Uint8Array, iterations: number, bits: number): Promise<Uint8Array>;
 }
 
+/**
+ * One running instance per profile: only the instance holding the lock writes the storage. Another
+ * instance asks the holder to let go (it stops writing and reports the loss) and then takes the lock.
+ */
+export interface InstanceLock {
+  /** Resolves true once this instance holds the lock, false while another one keeps it. */
+  acquire(): Promise<boolean>;
+  readonly held: boolean;
+  /** The next start asks the holder to let go and waits for the lock; the caller then restarts. */
+  takeOverAtRestart(): void;
+  /** Lets go before a restart, once the storage has written what is pending; the next start waits for it. */
+  release(): Promise<void>;
+  /** Runs once another instance took the lock; this one has stopped writing by then. */
+  onLost(listener: () => void): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
+  instance: InstanceLock;
   vault: Vault;
   http: HttpClient;
   files: FileStore;

@@ -3,10 +3,16 @@ import { MemoryStore } from '../../test-support/memoryStore.ts';
 import { fakePlatform } from '../../test-support/platform.ts';
 import { platform, usePlatform } from '../platform/current.ts';
 import { fromCallback } from '../shared/callback.ts';
+import { DistributorDownLineModel } from './DistributorDownLineModel.ts';
 import { DistributorModel } from './DistributorModel.ts';
+import { DistributorOrderDetailModel } from './DistributorOrderDetailModel.ts';
+import { DistributorShelfProductModel } from './DistributorShelfProductModel.ts';
 import { DistributorStore } from './DistributorStore.ts';
+import { kinds } from './layout.ts';
+import type { AnyModel, ModelClass } from './Model.ts';
 import { NewsCategoryModel } from './NewsCategoryModel.ts';
 import { RecordList } from './RecordList.ts';
+import { SettingModel } from './SettingModel.ts';
 import { SettingStore } from './SettingStore.ts';
 
 const uuid4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -84,6 +90,22 @@ describe('record fields', () => {
       month_display: '9 - 2015',
     });
   });
+
+  it.each<[ModelClass, string, unknown, unknown]>([
+    [DistributorModel, 'auto_register', 'false', false],
+    [DistributorModel, 'auto_register', false, false],
+    [DistributorModel, 'auto_register', 'true', true],
+    [NewsCategoryModel, 'fixed', 'false', false],
+    [DistributorShelfProductModel, 'quantity', '12.7', 12],
+    [DistributorOrderDetailModel, 'quantity', 12.7, 12],
+    [SettingModel, 'timeout', ' 20 ', 20],
+    [NewsCategoryModel, 'news_id', 'hai', 0],
+  ])('reads the stored %s.%s %j as %j', (Class, field, stored, expected) => {
+    const id = '00000000-0000-4000-8000-000000000001';
+    const entries = { [`${Class.kind}-${id}`]: JSON.stringify({ [field]: stored }) };
+    usePlatform(fakePlatform({ store: new MemoryStore(entries) }));
+    expect(new RecordList(Class).first()!.get(field)).toBe(expected);
+  });
 });
 
 describe('owner links', () => {
@@ -140,6 +162,26 @@ describe('owner links', () => {
     expect(distributor.getCustomers().all()).toEqual([kept]);
   });
 
+  it('removes a record removed twice once, and no other record', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    const book = distributor.getDownLines();
+    const everyDownline = new RecordList(DistributorDownLineModel);
+    const [first, second, third] = book.add({ dsn: 'a' }, { dsn: 'b' }, { dsn: 'c' });
+    book.remove(first!);
+    book.remove(first!);
+    everyDownline.remove(first!);
+    expect(book.all()).toEqual([second, third]);
+    expect(everyDownline.all()).toEqual([second, third]);
+    await restart();
+    expect(
+      new DistributorStore()
+        .first()!
+        .getDownLines()
+        .all()
+        .map((d) => d.get('dsn')),
+    ).toEqual(['b', 'c']);
+  });
+
   it('shows an addition made through one list in every list of the same records', () => {
     const [distributor] = new DistributorStore().add({ dsn: '1' });
     const everyone = new DistributorStore();
@@ -190,6 +232,46 @@ describe('storage layout', () => {
     expect(keys.filter((key) => /^DistributorDownLineSales(-|$)/.test(key))).toHaveLength(2);
     expect(new DistributorStore().count()).toBe(1);
     expect(new RecordList(DistributorModel).all()).toEqual([distributor]);
+  });
+
+  it("stores each kind's records under `<Kind>-<id>`, listed in the `<Kind>` index, and nothing else", async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    const [downline] = distributor.getDownLines().add({ dsn: '2' });
+    const [order] = distributor.getOrders().add({ name: 'Đơn' });
+    const byKind: Record<string, AnyModel> = {
+      Distributor: distributor,
+      DistributorSales: distributor.getSales().add({ month: '2015-01-01' })[0]!,
+      DistributorDownLine: downline!,
+      DistributorDownLineSales: downline!.getSales().add({ month: '2015-01-01' })[0]!,
+      DistributorCustomer: distributor.getCustomers().add({ name: 'An' })[0]!,
+      DistributorShelfProduct: distributor.getShelfProducts().add({ sku: 'A1', quantity: 1 })[0]!,
+      DistributorOrder: order!,
+      DistributorOrderDetail: order!.getDetails().add({ sku: 'A1', quantity: 1 })[0]!,
+      DistributorStorage: distributor.getStorages().add({ service: 'MediaFire', account: 'a@b.vn' })[0]!,
+      NewsCategory: new RecordList(NewsCategoryModel).add({ name: 'Tin' })[0]!,
+      Setting: new SettingStore().add({})[0]!,
+    };
+    expect(Object.keys(byKind).sort()).toEqual([...kinds].sort());
+    await distributor.getSales().sync();
+    const expected = Object.entries(byKind).flatMap(([kind, record]) => [
+      [kind, JSON.stringify([record.id])],
+      [`${kind}-${record.id}`, JSON.stringify(record)],
+    ]);
+    expect([...store().device].sort()).toEqual(expected.sort());
+  });
+
+  it('reads the records in the order of the id index, not the order the entries were written', () => {
+    const [one, two] = ['00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000002'];
+    usePlatform(
+      fakePlatform({
+        store: new MemoryStore({
+          [`Distributor-${one}`]: JSON.stringify({ dsn: '1' }),
+          [`Distributor-${two}`]: JSON.stringify({ dsn: '2' }),
+          Distributor: JSON.stringify([two, one]),
+        }),
+      }),
+    );
+    expect(new DistributorStore().all().map((d) => d.id)).toEqual([two, one]);
   });
 
   it('reads back the same records after the entries are written back into an empty storage', async () => {

@@ -64,6 +64,23 @@ describe('remembered passwords', () => {
     expect(await storedText()).not.toMatch(/cloud-pass|other-pass/);
   });
 
+  it('gives each distributor and each cloud service its own entry: forgetting one keeps the others', async () => {
+    const first = distributor();
+    const second = distributor({ dsn: '99' });
+    const [mediaFire] = first.getStorages().add({ service: 'MediaFire', account: 'a@b.vn' });
+    const [otherCloud] = first.getStorages().add({ service: 'Khác', account: 'a@b.vn' });
+    await rememberPassword(first, 'first-pass');
+    await rememberPassword(second, 'second-pass');
+    await rememberPassword(mediaFire!, 'media-pass');
+    await rememberPassword(otherCloud!, 'other-pass');
+    await forgetPassword(first);
+    await forgetPassword(otherCloud!);
+    expect(
+      await Promise.all([first, second, mediaFire!, otherCloud!].map((record) => fetchPassword(record))),
+    ).toEqual([null, 'second-pass', 'media-pass', null]);
+    expect(await hasRememberedPassword(second)).toBe(true);
+  });
+
   it('fails with a fixed text, never the password, when the vault refuses', async () => {
     const broken: Vault = {
       get: async () => null,
@@ -99,6 +116,24 @@ describe('access code', () => {
     expect([hasAccessCode(record), accessCodeLength(record), await verifyAccessCode(record, '12AB')]).toEqual(
       [false, null, false],
     );
+  });
+
+  it.each([
+    ['another scheme', (parts: string[]) => ['sha1', ...parts.slice(1)]],
+    ['a part missing', (parts: string[]) => parts.slice(0, 4)],
+    ['a part too many', (parts: string[]) => [...parts, '00']],
+    ['length 0', (parts: string[]) => [parts[0], parts[1], '0', parts[3], parts[4]]],
+    ['length 4.5', (parts: string[]) => [parts[0], parts[1], '4.5', parts[3], parts[4]]],
+    ['length not a number', (parts: string[]) => [parts[0], parts[1], 'bốn', parts[3], parts[4]]],
+    ['no rounds', (parts: string[]) => [parts[0], '0', parts[2], parts[3], parts[4]]],
+    ['a salt that is not hex', (parts: string[]) => [...parts.slice(0, 3), 'zz', parts[4]]],
+    ['an empty digest', (parts: string[]) => [...parts.slice(0, 4), '']],
+  ])('reads a stored digest with %s as no code that never verifies', async (_case, damage) => {
+    const record = distributor();
+    await setAccessCode(record, '12AB');
+    const parts = record.get('protected_password')!.split('$');
+    record.set('protected_password', damage(parts).join('$'));
+    expect([accessCodeLength(record), await verifyAccessCode(record, '12AB')]).toEqual([null, false]);
   });
 
   it('refuses a code with other symbols', async () => {
@@ -139,5 +174,22 @@ describe('start-up conversion of plain secrets', () => {
     const digest = first.get('protected_password');
     await convertPlainSecrets(distributors);
     expect([first.get('protected_password'), await fetchPassword(first)]).toEqual([digest, 'oldPass']);
+  });
+
+  it('empties a plain password the vault refuses, so none stays in storage', async () => {
+    const refusing: Vault = {
+      get: async () => null,
+      set: () => Promise.reject(new Error('locked')),
+      remove: async () => {},
+      clear: async () => {},
+    };
+    usePlatform({ ...platform, vault: refusing });
+    const record = distributor({ password: 'oldPass' });
+    const [account] = record
+      .getStorages()
+      .add({ service: 'MediaFire', account: 'a@b.vn', password: 'cloudPass' });
+    await convertPlainSecrets([record]);
+    expect([record.get('password'), account!.get('password')]).toEqual(['', '']);
+    expect(await storedText()).not.toMatch(/oldPass|cloudPass/);
   });
 });

@@ -9,7 +9,7 @@ import {
 import { usePlatform } from '../platform/current.ts';
 import type { Platform } from '../platform/types.ts';
 import { setRequestTimeout } from '../shared/ajax.ts';
-import { type Callback, fromCallback } from '../shared/callback.ts';
+import { type Callback, type Failure, fromCallback } from '../shared/callback.ts';
 import { createZerithRunner } from './processZerith.ts';
 import { Zerith } from './Zerith.ts';
 
@@ -36,7 +36,7 @@ beforeEach(() => {
   setRequestTimeout(2000);
   for (const server of [plain, secure]) {
     server.requests.length = 0;
-    server.answer = () => ({ body: {} });
+    server.answer = (r) => ({ body: r.url.startsWith('/api/login/') ? { token: 'tok' } : {} });
   }
   client = new Zerith({
     relayUrl: plain.url,
@@ -177,6 +177,54 @@ describe('replies and failures', () => {
       'Hết phiên.',
     ],
     ['cleanCart with error', (d) => client.cleanCart(d), { error: true, message: 'x' }, null],
+    [
+      'getPreviousOrders with error',
+      (d) => client.getPreviousOrders(null, d),
+      { error: true, message: 'Lỗi A.' },
+      'Lỗi A.',
+    ],
+    [
+      'getOrdersDetail with error',
+      (d) => client.getOrdersDetail(null, 1, d),
+      { error: true, message: 'Lỗi B.' },
+      'Lỗi B.',
+    ],
+    [
+      'putProductToCart with statusCode',
+      (d) => client.putProductToCart('A', d),
+      { statusCode: 400, message: 'Lỗi C.' },
+      'Lỗi C.',
+    ],
+    [
+      'updateCart with error',
+      (d) => client.updateCart('A', 1, d),
+      { error: true, message: 'Lỗi D.' },
+      'Lỗi D.',
+    ],
+    [
+      'cleanCart with statusCode',
+      (d) => client.cleanCart(d),
+      { statusCode: 500, message: 'Lỗi E.' },
+      'Lỗi E.',
+    ],
+    [
+      'changePassword with statusCode',
+      (d) => client.changePassword('a', 'b', 'b', d),
+      { statusCode: 400, message: 'Lỗi F.' },
+      'Lỗi F.',
+    ],
+    [
+      'getCompanyNews with error',
+      (d) => client.getCompanyNews(d),
+      { error: true, message: 'Lỗi G.' },
+      'Lỗi G.',
+    ],
+    [
+      'getCart with error, no message',
+      (d) => client.getCart(d),
+      { error: true },
+      'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.',
+    ],
   ])('%s', async (_case, operation, body, message) => {
     plain.answer = () => ({ body });
     const outcome = await run(operation).then(
@@ -259,4 +307,95 @@ it('after a restart, the runner logs in with the stored number and password and 
     [`/api/login/${appKey}`, undefined],
     ['/api/profile', 'fresh-token'],
   ]);
+});
+
+describe('replies that must prove themselves', () => {
+  const refused = 'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.';
+
+  it.each<[string, LoopbackAnswer]>([
+    ['an HTML page', { body: '<html><body>Wi-Fi</body></html>', contentType: 'text/html' }],
+    ['JSON without a token', { body: { message: 'ok' } }],
+    ['an empty token', { body: { token: '' } }],
+    ['a token that is not a text', { body: { token: 12345 } }],
+    ['a JSON list', { body: [{ token: 'x' }] }],
+  ])('a login answered 200 with %s is refused and keeps the token', async (_case, answer) => {
+    plain.answer = (r) => (r.url.startsWith('/api/login/') ? answer : { body: {} });
+    client.setPassword('abc123');
+    await expect(run((d) => client.login(d))).rejects.toEqual({ message: refused });
+    await run((d) => client.getProfile(d));
+    expect(plain.requests[1]!.headers.token).toBe(initialToken);
+  });
+
+  it.each<[string, Operation, LoopbackAnswer, boolean]>([
+    [
+      'getProfile, HTML',
+      (d) => client.getProfile(d),
+      { body: '<html></html>', contentType: 'text/html' },
+      false,
+    ],
+    ['getSales, a list', (d) => client.getSales(null, d), { body: [] }, false],
+    [
+      'getSales, JSON null',
+      (d) => client.getSales(null, d),
+      { body: 'null', contentType: 'application/json' },
+      false,
+    ],
+    [
+      'putProductToCart, a text',
+      (d) => client.putProductToCart('A', d),
+      { body: '"ok"', contentType: 'application/json' },
+      false,
+    ],
+    ['getCart, a list', (d) => client.getCart(d), { body: [] }, true],
+    ['updateCart, a list', (d) => client.updateCart('A', 1, d), { body: [{ sku: 'A', quantity: 1 }] }, true],
+    ['cleanCart, a list', (d) => client.cleanCart(d), { body: [] }, true],
+    ['getCompanyNews, a list', (d) => client.getCompanyNews(d), { body: [] }, true],
+    [
+      'getCompanyNews, HTML',
+      (d) => client.getCompanyNews(d),
+      { body: 'x', contentType: 'text/plain' },
+      false,
+    ],
+  ])('%s: accepted %s', async (_case, operation, answer, accepted) => {
+    plain.answer = () => answer;
+    const outcome = await run(operation).then(
+      () => 'accepted',
+      (error: Failure) => error.message,
+    );
+    expect(outcome).toBe(accepted ? 'accepted' : refused);
+  });
+});
+
+describe('the password', () => {
+  it('is sent by one login only and not kept after it', async () => {
+    client.setPassword(secretPassword);
+    await run((d) => client.login(d));
+    await run((d) => client.login(d));
+    expect(plain.requests.map((r) => r.headers.password)).toEqual([secretPassword, '']);
+    expect(JSON.stringify(client)).not.toContain(secretPassword);
+  });
+
+  it.each(['mậtkhẩu', 'pass😀', ' pass'])(
+    '%j, which a header cannot carry, is refused unsent',
+    async (password) => {
+      client.setPassword(password);
+      await expect(run((d) => client.login(d))).rejects.toEqual({
+        message:
+          'Mật khẩu chỉ được dùng chữ không dấu, chữ số và ký hiệu thông thường, không có dấu cách ở đầu hoặc cuối.',
+      });
+      expect(plain.requests).toEqual([]);
+    },
+  );
+});
+
+it.each(['/', '//'])('drops a final %j of the relay address', async (slashes) => {
+  const trailing = new Zerith({
+    relayUrl: `${plain.url}${slashes}`,
+    relaySecureUrl: `${secure.url}${slashes}`,
+    relayAppKey: appKey,
+    relayInitialToken: initialToken,
+  });
+  trailing.setSecure(false);
+  await run((d) => trailing.getCart(d));
+  expect(plain.requests.map((r) => r.url)).toEqual(['/api/cart']);
 });

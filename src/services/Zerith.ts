@@ -4,6 +4,7 @@ import type { RuntimeConfig } from '../shared/config.ts';
 import { noInternet } from '../shared/device.ts';
 import { errorText } from '../shared/errors.ts';
 import { Message } from '../shared/Message.ts';
+import { fitsHeader } from '../shared/text.ts';
 
 export type ZerithConfig = Pick<
   RuntimeConfig,
@@ -20,6 +21,8 @@ interface Operation {
   fields?: FormFields;
   /** A member whose presence in a successful reply makes the reply an error. */
   errorMember: 'error' | 'statusCode';
+  /** Whether the operation's reply is a list; every operation may answer an object. */
+  list?: true;
 }
 
 /**
@@ -41,6 +44,16 @@ function requestFailure(failure: AjaxFailure): Failure {
   return { message: errorText(failure.xhr.status), status: failure.xhr.status };
 }
 
+/**
+ * A success status proves nothing by itself (a captive portal or a host answering its start page for
+ * every path sends 200 with HTML): only a JSON object, or a list where the operation answers one, is a
+ * reply.
+ */
+function isReply(body: unknown, operation: Operation): boolean {
+  if (Array.isArray(body)) return operation.list === true;
+  return body !== null && typeof body === 'object';
+}
+
 /** A successful reply that holds the operation's error member is an error; it is handed over whole. */
 function replyError(reply: unknown, member: Operation['errorMember']): Failure | null {
   if (!reply || typeof reply !== 'object' || !(member in reply)) return null;
@@ -58,7 +71,8 @@ function replyError(reply: unknown, member: Operation['errorMember']): Failure |
 export class Zerith {
   private secure = true;
   private dsn = '';
-  private password = '';
+  /** Set for the next login only: the login takes it and drops it, so the client keeps no password. */
+  private password: string | null = null;
   private token: string;
 
   constructor(private readonly config: ZerithConfig) {
@@ -71,11 +85,9 @@ export class Zerith {
   getDsn(): string {
     return this.dsn;
   }
+  /** The password the next login sends; the login forgets it as soon as it is sent. */
   setPassword(password: string): void {
     this.password = password;
-  }
-  getPassword(): string {
-    return this.password;
   }
   setSecure(secure: boolean): void {
     this.secure = secure;
@@ -84,12 +96,23 @@ export class Zerith {
     return this.secure;
   }
 
+  /** Succeeds only with a reply that carries a new token; anything else changes nothing. */
   login(done: Callback<{ token: string }>): void {
+    const password = this.password ?? '';
+    this.password = null;
+    // fetch would throw on such a header, which would read as a dead connection.
+    if (!fitsHeader(password)) {
+      done({ message: Message.passwordUnsendable });
+      return;
+    }
     const path = `/api/login/${segment(this.config.relayAppKey)}`;
-    const headers = { dsn: this.dsn, password: this.password };
-    this.send<{ token: string }>({ method: 'GET', path, headers, errorMember: 'error' }, (error, reply) => {
-      if (!error && typeof reply?.token === 'string') this.token = reply.token;
-      done(error, reply);
+    const headers = { dsn: this.dsn, password };
+    this.send<{ token?: unknown }>({ method: 'GET', path, headers, errorMember: 'error' }, (error, reply) => {
+      if (error) return done(error);
+      if (typeof reply?.token !== 'string' || reply.token === '')
+        return done({ message: Message.errorAccess });
+      this.token = reply.token;
+      done(null, { ...reply, token: reply.token });
     });
   }
 
@@ -121,7 +144,10 @@ export class Zerith {
   }
 
   getCart(done: Callback<unknown[]>): void {
-    this.send({ method: 'GET', path: '/api/cart', headers: this.tokenHeader(), errorMember: 'error' }, done);
+    this.send(
+      { method: 'GET', path: '/api/cart', headers: this.tokenHeader(), errorMember: 'error', list: true },
+      done,
+    );
   }
 
   putProductToCart(sku: string, done: Callback<{ message: string }>): void {
@@ -141,12 +167,18 @@ export class Zerith {
       headers: this.tokenHeader(),
       fields: { sku, quantity },
     } as const;
-    this.send({ ...request, errorMember: 'error' }, done);
+    this.send({ ...request, errorMember: 'error', list: true }, done);
   }
 
   cleanCart(done: Callback<unknown[]>): void {
     this.send(
-      { method: 'DELETE', path: '/api/cart', headers: this.tokenHeader(), errorMember: 'statusCode' },
+      {
+        method: 'DELETE',
+        path: '/api/cart',
+        headers: this.tokenHeader(),
+        errorMember: 'statusCode',
+        list: true,
+      },
       done,
     );
   }
@@ -171,7 +203,10 @@ export class Zerith {
   }
 
   getCompanyNews(done: Callback<unknown[]>): void {
-    this.send({ method: 'GET', path: '/api/company/news', headers: {}, errorMember: 'error' }, done);
+    this.send(
+      { method: 'GET', path: '/api/company/news', headers: {}, errorMember: 'error', list: true },
+      done,
+    );
   }
 
   private tokenHeader(): Record<string, string> {
@@ -188,6 +223,11 @@ export class Zerith {
       return;
     }
     const base = this.secure ? this.config.relaySecureUrl : this.config.relayUrl;
+    // Without a configured relay a relative path would reach the app's own origin.
+    if (!/^https?:\/\//i.test(base)) {
+      done({ message: Message.errorAccess });
+      return;
+    }
     ajax({
       url: `${base.replace(/\/+$/, '')}${operation.path}`,
       type: operation.method,
@@ -195,6 +235,7 @@ export class Zerith {
       ...(operation.fields ? { data: operation.fields } : {}),
       callback: (failure: AjaxFailure | null, reply: AjaxReply | null) => {
         if (failure) return done(requestFailure(failure));
+        if (!isReply(reply!.responseText, operation)) return done({ message: Message.errorAccess });
         const error = replyError(reply!.responseText, operation.errorMember);
         if (error) return done(error);
         done(null, reply!.responseText as T);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callback, Failure } from '../shared/callback.ts';
 import type { Maskable, Unmask } from '../shared/Maskable.ts';
 import {
+  type BulkOptions,
   createZerithRunner,
   type ZerithCall,
   type ZerithErrorKind,
@@ -397,5 +398,155 @@ describe('processZerithAll', () => {
     ]);
     expect([calls.a!.calls, finished, screen.masked]).toEqual([1, 1, false]);
     expect(log).toEqual(expected);
+  });
+});
+
+describe('processZerithAll under load', () => {
+  const bulkText = 'Đang cập nhật toàn bộ doanh số...';
+  const noAnswer = { message: 'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.', status: 0 };
+  beforeEach(() => vi.useRealTimers());
+
+  /** Each request answers after `ms` with what `answer` gives; records how many were in flight. */
+  function bulk(
+    count: number,
+    ms: number,
+    answer: (item: number) => Failure | null,
+    options: (outcomes: readonly (string | null)[]) => BulkOptions = () => ({}),
+  ) {
+    const screen = new FakeScreen();
+    const sentAt: number[] = [];
+    const outcomes: (string | null)[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const items = Array.from({ length: count }, (_, at) => at);
+    const done = new Promise<void>((resolve) =>
+      makeRunner().processZerithAll<number, unknown>(
+        screen,
+        bulkText,
+        items,
+        (item, reply) => {
+          sentAt[item] = Date.now();
+          inFlight += 1;
+          most = Math.max(most, inFlight);
+          setTimeout(() => {
+            inFlight -= 1;
+            const error = answer(item);
+            error ? reply(error) : reply(null, { dsn: String(item) });
+          }, ms);
+        },
+        (_item, error) => outcomes.push(error ? error.message : null),
+        resolve,
+        options(outcomes),
+      ),
+    );
+    return { screen, sentAt, outcomes, done, most: () => most };
+  }
+
+  it('keeps six requests in flight, each sent only when a slot is free', async () => {
+    const run = bulk(30, 20, () => null);
+    await run.done;
+    expect(run.most()).toBe(6);
+    expect(run.outcomes).toEqual(Array(30).fill(null));
+    // The seventh waits for a reply, so its time-out does not run while it queues.
+    expect(run.sentAt[6]! - run.sentAt[0]!).toBeGreaterThanOrEqual(15);
+    expect(run.screen.masked).toBe(false);
+  });
+
+  it('shows "done / total" after the mask text once the run lasts over a second', async () => {
+    const run = bulk(60, 130, () => null);
+    await run.done;
+    const progress = run.screen.events.filter((event) => /^mask .* \d+ \/ 60$/.test(event));
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress[0]).toMatch(new RegExp(`^mask ${bulkText} \\d+ / 60$`));
+    expect(run.screen.events[0]).toBe(`mask ${bulkText}`);
+    expect(run.screen.masked).toBe(false);
+  });
+
+  it('shows no progress for a run that ends within a second', async () => {
+    const run = bulk(12, 10, () => null);
+    await run.done;
+    expect(run.screen.events).toEqual([`mask ${bulkText}`, `unmask ${bulkText}`]);
+  });
+
+  it('stops sending after a few connection failures in a row; the rest fail unsent with the same text', async () => {
+    const run = bulk(200, 5, () => noAnswer);
+    await run.done;
+    expect(run.sentAt.filter((at) => at !== undefined).length).toBeLessThanOrEqual(5 + 6);
+    expect(run.outcomes).toEqual(Array(200).fill(noAnswer.message));
+  });
+
+  it('goes on after connection failures that a reply breaks up', async () => {
+    const run = bulk(40, 5, (item) => (item % 4 === 3 ? null : noAnswer));
+    await run.done;
+    expect(run.sentAt.filter((at) => at !== undefined)).toHaveLength(40);
+  });
+
+  it('hands the stop reason to every piece not sent once `stop` says so', async () => {
+    const full = { message: 'Lỗi kích thước dữ liệu vượt qua mức cho phép.' };
+    const run = bulk(
+      50,
+      5,
+      () => null,
+      (outcomes) => ({
+        stop: () => (outcomes.length >= 8 ? full : null),
+      }),
+    );
+    await run.done;
+    const sent = run.sentAt.filter((at) => at !== undefined).length;
+    expect(sent).toBeLessThan(50);
+    expect(run.outcomes.filter((text) => text === full.message)).toHaveLength(50 - sent);
+  });
+});
+
+describe('processZerith when the silent login cannot go on', () => {
+  it.each<[string, () => Partial<ZerithRunnerContext<Distributor>>, string, string[], string[]]>([
+    [
+      'no password is remembered',
+      () => {
+        distributor!.password = null;
+        return {};
+      },
+      pleaseLogin,
+      ['login screen'],
+      [],
+    ],
+    [
+      'the login itself is asked to log in',
+      () => {
+        loginAnswers = [{ message: pleaseLogin }, { message: pleaseLogin }];
+        return {};
+      },
+      pleaseLogin,
+      ['dsn 1234567', 'password set', 'login', `error ${pleaseLogin}`],
+      [],
+    ],
+    [
+      'the vault cannot be read',
+      () => ({ fetchCredentials: () => Promise.reject({ message: 'Lỗi bảo mật.' }) }),
+      pleaseLogin,
+      ['error Lỗi bảo mật.'],
+      [],
+    ],
+    [
+      'the password is wrong and nobody is logged in',
+      () => {
+        distributor = null;
+        return {};
+      },
+      wrongPassword,
+      ['distributor cleared', 'error Tên không hợp lệ.'],
+      ['login screen'],
+    ],
+  ])('when %s, it ends at once, unmasked, without the reply', async (_case, setup, answer, now, later) => {
+    const screen = new FakeScreen();
+    const done = vi.fn();
+    const call = scripted(answer, { never: true });
+    makeRunner(setup()).processZerith(screen, 'x', call, done);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log).toEqual(now);
+    expect([call.calls, screen.masked]).toEqual([1, false]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(log).toEqual([...now, ...later]);
+    expect(done).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import type { Callback, Failure } from '../shared/callback.ts';
 import type { Maskable } from '../shared/Maskable.ts';
 import { Message } from '../shared/Message.ts';
-import { requestAll } from '../shared/tasks.ts';
+import { later, nextTask } from '../shared/tasks.ts';
 import type { Zerith } from './Zerith.ts';
 
 export type ZerithErrorKind =
@@ -17,10 +17,19 @@ export type ProcessZerith = <T>(
   done: (reply: T | null) => void,
 ) => void;
 
+export interface BulkOptions {
+  /**
+   * Asked before each request is sent: a failure stops the run, and every piece not yet sent is
+   * handed that failure unsent (a storage that refuses writes cannot keep what the rest would bring).
+   */
+  stop?: () => Failure | null;
+}
+
 /**
- * Runs one client operation per item, all at once, under one mask, and hands each item's final
- * outcome to `handle` exactly once; `finish` runs once after the last. Items refused for a stale
- * token are asked again once after a single silent login.
+ * Runs one client operation per item under one mask, a few in flight at a time, and hands each item's
+ * final outcome to `handle` exactly once; `finish` runs once after the last. Items refused for a stale
+ * token are asked again once after a single silent login. A run that lasts shows "done / total"
+ * after the mask's text.
  */
 export type ProcessZerithAll = <I, R>(
   screen: Maskable,
@@ -29,6 +38,7 @@ export type ProcessZerithAll = <I, R>(
   request: (item: I, done: Callback<R>) => void,
   handle: (item: I, error: Failure | null, reply: R | undefined) => void,
   finish: () => void,
+  options?: BulkOptions,
 ) => void;
 
 export type ProcessZerithError = (text: string, cb: (kind: ZerithErrorKind, text: string) => void) => void;
@@ -51,6 +61,22 @@ export interface ZerithRunnerContext<D> {
 }
 
 export const wrongPasswordDelay = 3000;
+
+/**
+ * Requests of one bulk run in flight at once: as many as a browser opens to one host, so none waits
+ * in the browser's queue while its time-out runs.
+ */
+export const requestsInFlight = 6;
+/** Connection failures in a row after which a bulk run sends nothing more. */
+export const connectionFailuresToStop = 5;
+/** A bulk run shows its progress once it has lasted this long, redrawn at most this often. */
+export const progressAfter = 1000;
+const progressEvery = 250;
+
+/** No answer at all (no network, refused, dropped, timed out), as opposed to a refusal. */
+function isConnectionFailure(error: Failure): boolean {
+  return error.status === 0 || error.message === Message.requestInternet;
+}
 
 const requestLoginTexts = ['Vui lòng đăng nhập.', 'Token is required'];
 const wrongPasswordText = 'Mã số DSN hoặc mật mã không hợp lệ!';
@@ -166,51 +192,126 @@ export function createZerithRunner<D>(context: ZerithRunnerContext<D>): {
     request: (item: I, done: Callback<R>) => void,
     handle: (item: I, error: Failure | null, reply: R | undefined) => void,
     finish: () => void,
+    options: BulkOptions = {},
   ): void {
-    const unmask = screen.mask(maskText);
-    const end = () => {
-      unmask();
-      finish();
-    };
+    const total = items.length;
+    const started = Date.now();
+    const queue = [...items];
+    let unmask = screen.mask(maskText);
+    let inFlight = 0;
+    let settled = 0;
+    let ended = false;
+    let progressShown = Number.NEGATIVE_INFINITY;
     // Only the login request is looked at here: the other error rules (a wrong password logs the
     // person out) belong to the runner's own calls, not to one piece of a bulk run.
-    const refused: { item: I; error: Failure }[] = [];
-    requestAll(
-      items,
-      request,
-      (item, error, reply) => {
-        if (error && isLoginRequest(error.message)) refused.push({ item, error });
-        else handle(item, error, reply);
-      },
-      () => {
-        if (refused.length === 0) return end();
-        silentLogin(
-          screen,
-          () =>
-            requestAll(
-              refused.map(({ item }) => item),
-              request,
-              handle,
-              end,
-            ),
-          // Pieces that could not be asked again keep their refusal; what the login's failure
-          // calls for (a notice, the login screen) comes once, after the run.
-          (route) =>
-            requestAll<{ item: I; error: Failure }, R>(
-              refused,
-              (piece, done) => done(piece.error),
-              (piece, error) => handle(piece.item, error, undefined),
-              () => {
-                try {
-                  end();
-                } finally {
-                  route();
-                }
-              },
-            ),
-        );
-      },
-    );
+    let login: 'not needed' | 'waiting' | 'done' | 'failed' = 'not needed';
+    let refused: { item: I; error: Failure }[] = [];
+    /** What a failed silent login calls for (a notice, the login screen), once the run is over. */
+    let afterRun: (() => void) | null = null;
+    let failuresInRow = 0;
+    let lastFailure: Failure | null = null;
+    let stopped: Failure | null = null;
+
+    const showProgress = () => {
+      if (ended || settled >= total) return;
+      const now = Date.now();
+      if (now - started < progressAfter || now - progressShown < progressEvery) return;
+      progressShown = now;
+      // A new mask before the old one goes, so the screen is never uncovered in between.
+      const previous = unmask;
+      unmask = screen.mask(`${maskText} ${settled} / ${total}`);
+      previous();
+    };
+    const cancelProgress = later(showProgress, progressAfter);
+
+    const end = () => {
+      ended = true;
+      cancelProgress();
+      unmask();
+      try {
+        finish();
+      } finally {
+        afterRun?.();
+      }
+    };
+
+    /** One piece's final outcome, in a task of its own so a burst of them never becomes a long task. */
+    const settle = (item: I, error: Failure | null, reply: R | undefined) => {
+      settled += 1;
+      try {
+        handle(item, error, reply);
+      } finally {
+        showProgress();
+        if (settled === total) end();
+      }
+    };
+
+    const reason = (): Failure | null => {
+      stopped ??= options.stop?.() ?? null;
+      if (!stopped && failuresInRow >= connectionFailuresToStop) stopped = lastFailure;
+      return stopped;
+    };
+
+    /** A reply frees its slot at once; handling it waits for a task of its own. */
+    const arrived = (item: I, error: Failure | null, reply: R | undefined) => {
+      inFlight -= 1;
+      if (error && isLoginRequest(error.message) && (login === 'not needed' || login === 'waiting')) {
+        login = 'waiting';
+        refused.push({ item, error });
+      } else {
+        if (error && isConnectionFailure(error)) {
+          failuresInRow += 1;
+          lastFailure = error;
+        } else failuresInRow = 0;
+        nextTask(() => settle(item, error, reply));
+      }
+      pump();
+    };
+
+    function pump(): void {
+      if (ended) return;
+      // Sending waits while a silent login is due: every later piece would be refused too.
+      while (login !== 'waiting' && inFlight < requestsInFlight && queue.length > 0) {
+        const item = queue.shift() as I;
+        const unsent = reason();
+        if (unsent) {
+          nextTask(() => settle(item, unsent, undefined));
+          continue;
+        }
+        inFlight += 1;
+        // Never within this loop, even when the request answers at once.
+        request(item, (error, reply) => {
+          Promise.resolve().then(() => arrived(item, error, reply));
+        });
+      }
+      if (login === 'waiting' && inFlight === 0) logInAgain();
+    }
+
+    function logInAgain(): void {
+      login = 'done';
+      const asked = refused;
+      refused = [];
+      silentLogin(
+        screen,
+        () => {
+          queue.unshift(...asked.map(({ item }) => item));
+          pump();
+        },
+        // Pieces that could not be asked again keep their refusal, and those not sent yet would get
+        // the same; what the login's failure calls for comes once, after the run.
+        (route) => {
+          login = 'failed';
+          afterRun = route;
+          const refusal = asked[0]!.error;
+          stopped ??= refusal;
+          for (const { item, error } of asked) nextTask(() => settle(item, error, undefined));
+          pump();
+        },
+      );
+    }
+
+    if (total === 0) end();
+    else pump();
   }
 
   return { processZerith, processZerithAll, processZerithError };

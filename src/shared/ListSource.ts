@@ -25,6 +25,21 @@ export interface ListSourceOptions<T> {
   groupOf?: ((item: T) => string) | null;
 }
 
+/** Every list source loaded so far; held weakly, so a closed pop-up's list can go. */
+const loadedSources = new Set<WeakRef<ListSource<unknown>>>();
+
+/**
+ * Reads every loaded list source again, for when the records under them changed behind their back
+ * (storage rolled back after a failed write); filters and searches stay.
+ */
+export function reloadListSources(): void {
+  for (const held of [...loadedSources]) {
+    const source = held.deref();
+    if (source) source.load();
+    else loadedSources.delete(held);
+  }
+}
+
 /**
  * Items in memory with a filter, a search, an order and an optional grouping, giving the rows to
  * draw. Filter and search outlast reloads. Each call that changes something tells the listeners once.
@@ -55,6 +70,7 @@ export class ListSource<T> {
 
   /** Reads the items again; the filter and search in force still apply. */
   load(): void {
+    if (!this.ordered) loadedSources.add(new WeakRef(this as ListSource<unknown>));
     this.ordered = this.order(this.read());
     this.changed();
   }

@@ -3,6 +3,10 @@ export const Message = {
   quit: 'Bạn muốn thoát ứng dụng?',
   requestInternet: 'Xin vui lòng kết nối thiết bị với mạng Internet.',
   errorAccess: 'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.',
+  passwordUnsendable:
+    'Mật khẩu chỉ được dùng chữ không dấu, chữ số và ký hiệu thông thường, không có dấu cách ở đầu hoặc cuối.',
+  newPasswordUnsendable:
+    'Mật khẩu mới chỉ được dùng chữ không dấu, chữ số và ký hiệu thông thường, không có dấu cách ở đầu hoặc cuối.',
   timeoutAccess: 'Hết thời gian chờ dữ liệu từ máy chủ. Xin vui lòng thử lại.',
   writeFileError: 'Lỗi ghi tập tin.',
   readFileError: 'Lỗi đọc tập tin.',
@@ -38,7 +42,8 @@ export const Message = {
   invalidUrl: 'Url không hợp lệ.',
   deleteNews: 'Bạn muốn hủy mục tin tức này?',
   deleteLeg: 'Bạn muốn gỡ bỏ nhánh này?',
-  deleteAllLeg: 'Bạn muốn tất cả các nhánh?',
+  deleteAllLeg: 'Bạn muốn gỡ bỏ tất cả các nhánh?',
+  invalidAmount: 'Số không hợp lệ, sẽ được tính là 0.',
   reset: 'Bạn muốn hủy toàn bộ thiết lập?',
   settingAccountMediaFire: 'Tài khoản MediaFire',
   askProtectedPassword: 'Vui lòng chọn mã truy cập',

@@ -60,3 +60,15 @@ export function requestAll<I, R>(
   };
   startFrom(0);
 }
+
+// The host's timer, typed here because this layer is compiled without the DOM and Node libraries.
+const host = globalThis as unknown as {
+  setTimeout(work: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+};
+
+/** Runs `work` once after `ms` milliseconds; the returned call cancels it. */
+export function later(work: () => void, ms: number): () => void {
+  const handle = host.setTimeout(work, ms);
+  return () => host.clearTimeout(handle);
+}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { charSignFolding, plainText, removeCharSign, titleCase } from './text.ts';
+import {
+  charSignFolding,
+  fitsHeader,
+  noticeLength,
+  noticeText,
+  plainText,
+  removeCharSign,
+  titleCase,
+} from './text.ts';
 
 describe('removeCharSign', () => {
   it.each([
@@ -67,5 +75,39 @@ describe('plainText', () => {
     ['', ''],
   ])('%j gives %j', (text, plain) => {
     expect(plainText(text)).toBe(plain);
+  });
+});
+
+describe('noticeText', () => {
+  it('drops the markup and cuts a long text to the notice length, ending in an ellipsis', () => {
+    expect(noticeText('<b>Dịch vụ tạm thời không hoạt động.</b>')).toBe('Dịch vụ tạm thời không hoạt động.');
+    const long = noticeText(`<html><body>${'ằ'.repeat(2000)}</body></html>`);
+    expect([...long]).toHaveLength(noticeLength);
+    expect(long.endsWith('ằ…')).toBe(true);
+    const exact = 'a'.repeat(noticeLength);
+    expect(noticeText(exact)).toBe(exact);
+  });
+
+  it('never cuts a character drawn from two code units in half', () => {
+    const cut = noticeText('😀'.repeat(600));
+    expect(cut).toBe(`${'😀'.repeat(noticeLength - 1)}…`);
+  });
+});
+
+describe('fitsHeader', () => {
+  it.each([
+    ['demo1234', true],
+    ['', true],
+    ['a b!~é', true],
+    ['mậtkhẩu', false],
+    ['đ', false],
+    ['😀', false],
+    ['ab\ncd', false],
+    ['ab\u0000', false],
+    [' abc', false],
+    ['abc ', false],
+    ['abc\t', false],
+  ])('%j → %s', (text, fits) => {
+    expect(fitsHeader(text)).toBe(fits);
   });
 });

@@ -69,3 +69,21 @@ export function plainText(text: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** The longest text a notice shows; relay pages and stack traces would cover the screen. */
+export const noticeLength = 500;
+
+/** A text as a notice shows it: markup dropped (plainText) and cut to `noticeLength` characters. */
+export function noticeText(text: string): string {
+  const plain = plainText(text);
+  const characters = [...plain];
+  return characters.length <= noticeLength ? plain : `${characters.slice(0, noticeLength - 1).join('')}…`;
+}
+
+/**
+ * Whether an HTTP header can carry the text unchanged: Latin-1 only (so no Vietnamese letters), no
+ * control characters, and no blank at either end (fetch trims those).
+ */
+export function fitsHeader(text: string): boolean {
+  return /^(?:[\x21-\x7e\xa0-\xff](?:[\x20-\x7e\xa0-\xff]*[\x21-\x7e\xa0-\xff])?)?$/.test(text);
+}

@@ -27,7 +27,8 @@ export type ScreenKind =
   | 'newslist'
   | 'orderproductdetaillist'
   | 'customerdetailpanel'
-  | 'downlinemanagementtabpanel';
+  | 'downlinemanagementtabpanel'
+  | 'openelsewherepanel';
 
 /** The screen type of each kind; the main screen is a section menu. */
 export type ScreenTypes = { [K in ScreenKind]: Screen } & { mainview: SectionMenu };

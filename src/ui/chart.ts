@@ -19,9 +19,7 @@ export interface SalesChart {
   dispose(): void;
 }
 
-/** Loads the chart code on first use (it is large), then draws into `element`. */
+/** Loads the chart code when a chart first opens (the start needs none of it), then draws into `element`. */
 export function createSalesChart(element: HTMLElement, options: SalesChartOptions): Promise<SalesChart> {
-  return import('./chart/EChartsSalesChart.ts').then(
-    (module) => new module.EChartsSalesChart(element, options),
-  );
+  return import('./chart/SvgSalesChart.ts').then((module) => new module.SvgSalesChart(element, options));
 }

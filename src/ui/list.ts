@@ -2,7 +2,11 @@ import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, noChange, nothing } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
 import type { GroupRow, ItemRow, ListRow, ListSource } from '../shared/ListSource.ts';
+import { maskIcon } from './icons.ts';
+import { RowGestures, type Taps } from './rowGestures.ts';
 import './list.css';
+
+export { doubleTapMs, longPressMs, type RowAction, type Taps } from './rowGestures.ts';
 
 export interface ListOptions<T> {
   /** A key that stays the item's own across reloads (a record id). */
@@ -15,67 +19,25 @@ export interface ListOptions<T> {
   empty?: string;
   /** The list's accessible name. */
   label?: string;
-  /** Opens on a single tap; `double` runs instead on a second tap of the same row within the double-tap time. */
+  /**
+   * Rows become buttons: a single tap, Enter or Space opens one; `double` runs on a double tap, a
+   * long press and the row's action button.
+   */
   tap?: Taps<T>;
-}
-
-export interface Taps<T> {
-  single: (item: T) => void;
-  double?: (item: T) => void;
-}
-
-/** A second tap within this time makes a double tap instead of a single one. */
-export const doubleTapMs = 300;
-
-/**
- * Sorts taps into single and double ones: a single tap waits out the double-tap time, so a double
- * tap never also runs the single one.
- */
-export class TapSorter<T> {
-  private pending: { item: T; timer: ReturnType<typeof setTimeout> } | null = null;
-
-  constructor(private taps: Taps<T>) {}
-
-  use(taps: Taps<T>): void {
-    this.taps = taps;
-  }
-
-  tap(item: T): void {
-    const previous = this.pending;
-    this.cancel();
-    if (previous?.item === item && this.taps.double) {
-      this.taps.double(item);
-      return;
-    }
-    if (!this.taps.double) {
-      this.taps.single(item);
-      return;
-    }
-    const timer = setTimeout(() => {
-      this.pending = null;
-      this.taps.single(item);
-    }, doubleTapMs);
-    this.pending = { item, timer };
-  }
-
-  cancel(): void {
-    if (this.pending) clearTimeout(this.pending.timer);
-    this.pending = null;
-  }
 }
 
 class ListDirective<T> extends AsyncDirective {
   private source: ListSource<T> | null = null;
   private options: ListOptions<T> | null = null;
   private unsubscribe: (() => void) | null = null;
-  private taps: TapSorter<T> | null = null;
+  private taps: RowGestures<T> | null = null;
 
   render(source: ListSource<T>, options: ListOptions<T>) {
     if (source !== this.source) this.follow(source);
     this.options = options;
     if (!options.tap) this.taps = null;
     else if (this.taps) this.taps.use(options.tap);
-    else this.taps = new TapSorter(options.tap);
+    else this.taps = new RowGestures(options.tap);
     return this.draw();
   }
 
@@ -110,7 +72,12 @@ class ListDirective<T> extends AsyncDirective {
     // bars below the list off a short screen (a phone with its keyboard open).
     return html`
       ${total ? nothing : html`<p class="list-empty">${options.empty ?? 'Danh sách trống'}</p>`}
-      <div class="list-rows" role="list" aria-label=${options.label ?? nothing} style="min-height: 0">
+      <div
+        class="list-rows"
+        role=${total ? 'list' : nothing}
+        aria-label=${total ? (options.label ?? nothing) : nothing}
+        style="min-height: 0"
+      >
         ${virtualize<ListRow<T>>({
           // The virtualizer only reads the array; its type asks for a mutable one.
           items: rows as ListRow<T>[],
@@ -130,15 +97,50 @@ class ListDirective<T> extends AsyncDirective {
       return html`<div class="list-header" role="listitem" aria-posinset=${index + 1} aria-setsize=${total}>
         ${options.header ? options.header(row) : row.group}
       </div>`;
-    const taps = this.taps;
+    const gestures = this.taps;
+    const taps = options.tap;
+    const item = row.item;
     return html`<div
       class=${row.position % 2 ? 'list-item odd' : 'list-item'}
       role="listitem"
       aria-posinset=${index + 1}
       aria-setsize=${total}
-      @click=${taps ? () => taps.tap(row.item) : nothing}
     >
-      ${options.item(row.item, row)}
+      ${
+        gestures && taps
+          ? html`<div
+                class="list-row"
+                role="button"
+                tabindex="0"
+                @click=${(event: Event) => gestures.tap(item, event.currentTarget as HTMLElement)}
+                @keydown=${(event: KeyboardEvent) => {
+                  const element = event.currentTarget as HTMLElement;
+                  if (event.target === element && gestures.key(item, event.key, element))
+                    event.preventDefault();
+                }}
+                @pointerdown=${(event: PointerEvent) =>
+                  gestures.pressStart(item, event.clientX, event.clientY, event.currentTarget as HTMLElement)}
+                @pointermove=${(event: PointerEvent) => gestures.pressMove(event.clientX, event.clientY)}
+                @pointerup=${() => gestures.pressEnd()}
+                @pointercancel=${() => gestures.pressEnd()}
+                @contextmenu=${(event: Event) => event.preventDefault()}
+              >
+                ${options.item(item, row)}
+              </div>
+              ${
+                taps.double && taps.doubleAction
+                  ? html`<button
+                      type="button"
+                      class="list-action"
+                      aria-label=${taps.doubleAction.label(item)}
+                      @click=${(event: Event) => taps.double?.(item, event.currentTarget as HTMLElement)}
+                    >
+                      ${maskIcon(taps.doubleAction.icon)}
+                    </button>`
+                  : nothing
+              }`
+          : options.item(item, row)
+      }
     </div>`;
   }
 }

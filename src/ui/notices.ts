@@ -3,6 +3,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { closeOutline } from 'ionicons/icons';
 import type { NoticeKind, NoticePosition } from '../shared/noticePosition.ts';
+import { noticeText } from '../shared/text.ts';
 import { noticePosition } from './noticePlace.ts';
 import './notices.css';
 
@@ -12,7 +13,12 @@ const colours: Record<NoticeKind, string> = { error: 'danger', success: 'success
 
 export { setNoticePosition } from './noticePlace.ts';
 
+/** More than this many notices at once would cover the screen: the oldest goes first. */
+export const mostNoticesShown = 3;
+
 const open = new Map<NoticePosition, HTMLElement[]>();
+/** Every notice created and not yet dismissed, oldest first, whatever its position. */
+const shown: HTMLIonToastElement[] = [];
 
 /** Toasts have only a top and a bottom edge: each notice at one position moves clear of the older ones. */
 function restack(at: NoticePosition): void {
@@ -25,8 +31,21 @@ function restack(at: NoticePosition): void {
   }
 }
 
-/** A notice of kind error, success or info: plain text, closable, gone after 4 s; notices stack. */
-export async function showNotice(kind: NoticeKind, text: string): Promise<void> {
+/**
+ * A notice of kind error, success or info: plain text (markup dropped, cut to 500 characters),
+ * closable, gone after 4 s; notices stack, at most three at once.
+ */
+export function showNotice(kind: NoticeKind, text: string): Promise<void> {
+  // One notice has come in before the next is made: a toast still coming in would only take its
+  // dismissal once it is fully up, and a burst would briefly show them all.
+  const shownNow = arrived.then(() => present(kind, text));
+  arrived = shownNow.catch(() => {});
+  return shownNow;
+}
+
+let arrived: Promise<unknown> = Promise.resolve();
+
+async function present(kind: NoticeKind, text: string): Promise<void> {
   // Defined on first use, once the app has set Ionic's mode.
   defineToast();
   defineIcon();
@@ -34,7 +53,7 @@ export async function showNotice(kind: NoticeKind, text: string): Promise<void> 
   // Created through the controller, the toast leaves the page by itself once dismissed.
   const toast = await toastController.create({
     cssClass: ['notice', `notice-${at}`, `notice-${kind}`],
-    message: text,
+    message: noticeText(text),
     color: colours[kind],
     duration: hideAfter,
     position: at.startsWith('top') ? 'top' : 'bottom',
@@ -43,8 +62,14 @@ export async function showNotice(kind: NoticeKind, text: string): Promise<void> 
   const stack = open.get(at) ?? [];
   open.set(at, stack);
   stack.push(toast);
+  shown.push(toast);
+  for (const oldest of shown.slice(0, Math.max(0, shown.length - mostNoticesShown))) {
+    shown.splice(shown.indexOf(oldest), 1);
+    oldest.dismiss().catch(() => {});
+  }
   toast.addEventListener('ionToastWillPresent', () => restack(at));
   toast.onDidDismiss().then(() => {
+    if (shown.includes(toast)) shown.splice(shown.indexOf(toast), 1);
     stack.splice(stack.indexOf(toast), 1);
     restack(at);
   });

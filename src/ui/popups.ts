@@ -7,6 +7,7 @@ export const backActionPopups: readonly string[] = [
   'NewsDetailPanel',
   'NewsCategorySettingPanel',
   'NewsCategoryControlFormPanel',
+  'IncomeSimulationBonusPanel',
   'IncomeSimulationControlFormPanel',
   'IncomeSimulationDetailPanel',
   'FAADetailPanel',

@@ -116,3 +116,133 @@ describe('IndexedDbStore', () => {
     ]);
   });
 });
+
+describe('IndexedDbStore clears and folds', () => {
+  const settleFold = async (store: IndexedDbStore) => {
+    await store.flush();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.flush();
+  };
+  /** Every add to that object store throws; the call returned counts the refusals. */
+  const refuseAddsTo = (objectStore: string) => {
+    const add = IDBObjectStore.prototype.add;
+    let refused = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (this.name !== objectStore) return add.apply(this, args);
+      refused += 1;
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    return () => refused;
+  };
+
+  it.each<[string, (store: IndexedDbStore) => void, string[][]]>([
+    [
+      'begins with a clear',
+      (store) => {
+        store.clear();
+        store.set('e', '5');
+      },
+      [['e', '5']],
+    ],
+    [
+      'ends with a clear',
+      (store) => {
+        store.set('x', '1');
+        store.clear();
+      },
+      [],
+    ],
+  ])('keeps the clear of a turn that %s, snapshot included', async (_case, turn, expected) => {
+    const store = await open({ fold: { turns: 2, chars: 1_000_000, delay: 0 } });
+    store.set('old', '1');
+    await store.flush();
+    store.set('older', '2');
+    await settleFold(store);
+    expect(await countRecords('snapshot')).toBe(1);
+    turn(store);
+    await store.flush();
+    expect(contents(await open())).toEqual(expected);
+  });
+
+  it('leaves every stored entry as it was when a fold, or a turn with a clear, is refused', async () => {
+    const store = await open({ fold: { turns: 3, chars: 1_000_000, delay: 0 } });
+    const failures: StorageFailure[] = [];
+    store.onError((failure) => failures.push(failure));
+    const written = [
+      ['a', 'a'],
+      ['b', 'b'],
+      ['c', 'c'],
+    ];
+    const refusedFold = refuseAddsTo('snapshot');
+    for (const [key, value] of written) {
+      store.set(key!, value!);
+      await store.flush();
+    }
+    await settleFold(store);
+    expect(refusedFold()).toBeGreaterThan(0);
+    expect([await countRecords('log'), await countRecords('snapshot')]).toEqual([3, 0]);
+    expect(contents(await open())).toEqual(written);
+
+    vi.restoreAllMocks();
+    refuseAddsTo('log');
+    store.clear();
+    store.set('d', 'd');
+    await store.flush();
+    expect(failures).toEqual(['quota exceeded']);
+    expect(contents(await open())).toEqual(written);
+  });
+
+  const limits = (turns: number, chars: number) => ({ turns, chars, delay: 0 });
+  it.each<[string, ReturnType<typeof limits>, [string, string][], boolean]>([
+    [
+      '3 turns under a limit of 4',
+      limits(4, 1_000_000),
+      [
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+      ],
+      false,
+    ],
+    [
+      '4 turns at a limit of 4',
+      limits(4, 1_000_000),
+      [
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+        ['d', '4'],
+      ],
+      true,
+    ],
+    [
+      '39 characters under a limit of 40',
+      limits(100, 40),
+      [
+        ['k1', 'x'.repeat(17)],
+        ['k2', 'x'.repeat(18)],
+      ],
+      false,
+    ],
+    [
+      '40 characters at a limit of 40',
+      limits(100, 40),
+      [
+        ['k1', 'x'.repeat(17)],
+        ['k2', 'x'.repeat(19)],
+      ],
+      true,
+    ],
+  ])('with %s the log is folded: %s', async (_case, fold, turns, folded) => {
+    const store = await open({ fold });
+    for (const [key, value] of turns) {
+      store.set(key, value);
+      await store.flush();
+    }
+    await settleFold(store);
+    expect([await countRecords('log'), await countRecords('snapshot')]).toEqual(
+      folded ? [0, 1] : [turns.length, 0],
+    );
+    expect(contents(await open())).toEqual(turns);
+  });
+});

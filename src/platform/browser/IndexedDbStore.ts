@@ -17,6 +17,8 @@ export interface IndexedDbStoreOptions {
   factory?: IDBFactory;
   /** The log is folded into the snapshot, `delay` ms later, once it holds this many turns or characters. */
   fold?: FoldLimits;
+  /** Asked before every write: false while another instance holds the writer lock. */
+  mayWrite?: () => boolean;
 }
 
 /** A chunk or log record: keys and values side by side; a null value removes, a null key clears. */
@@ -61,7 +63,7 @@ export class IndexedDbStore extends MirrorStore {
   private readonly fold: FoldLimits;
 
   constructor(options: IndexedDbStoreOptions = {}) {
-    super();
+    super(options.mayWrite);
     this.name = options.name ?? 'quorvel-store';
     this.factory = options.factory ?? indexedDB;
     this.fold = options.fold ?? { turns: 200, chars: 4_000_000, delay: 2000 };
@@ -118,20 +120,32 @@ export class IndexedDbStore extends MirrorStore {
     this.foldTimer = setTimeout(() => this.enqueue(() => this.foldLog()), delay);
   }
 
-  /** Rewrites the snapshot from what the device holds and empties the log, in one transaction. */
+  /**
+   * Rewrites the snapshot from what the database holds, read in the same transaction, and empties the
+   * log: a fold never writes back an older view of the entries than the one stored.
+   */
   private async foldLog(): Promise<void> {
     this.foldTimer = null;
-    const entries = [...this.stored];
+    if (this.stopped || !this.mayWrite()) return;
     let transaction: IDBTransaction | null = null;
     try {
       transaction = this.openTransaction();
       const done = transactionDone(transaction);
       done.catch(() => {});
       const chunks = transaction.objectStore(snapshot);
+      const turns = transaction.objectStore(log);
+      const [stored, logged] = await Promise.all([
+        requestDone(chunks.getAll() as IDBRequest<Packed[]>),
+        requestDone(turns.getAll() as IDBRequest<Packed[]>),
+      ]);
+      const entries = new Map<string, string>();
+      for (const chunk of stored) replay(entries, chunk);
+      for (const turn of logged) replay(entries, turn);
+      const packed = [...entries];
       chunks.clear();
-      transaction.objectStore(log).clear();
-      for (let start = 0; start < entries.length; start += chunkSize) {
-        chunks.add(entries.slice(start, start + chunkSize).flat());
+      turns.clear();
+      for (let start = 0; start < packed.length; start += chunkSize) {
+        chunks.add(packed.slice(start, start + chunkSize).flat());
       }
       await done;
       this.logTurns = 0;

@@ -12,6 +12,29 @@ interface Sealed {
 
 const utf8 = new TextEncoder();
 
+/** Every secret is sealed padded to this many bytes (or a multiple, past it): sizes tell nothing. */
+export const sealedLength = 256;
+const padded = 1;
+const header = 3;
+
+/** A format byte, the secret's length in two bytes, the secret, then zeros up to the fixed length. */
+function pad(secret: string): Uint8Array<ArrayBuffer> {
+  const bytes = utf8.encode(secret);
+  if (bytes.length > 0xffff) throw new RangeError('Secret too long');
+  const length = Math.ceil((bytes.length + header) / sealedLength) * sealedLength;
+  const plain = new Uint8Array(length);
+  plain.set([padded, bytes.length >> 8, bytes.length & 0xff]);
+  plain.set(bytes, header);
+  return plain;
+}
+
+/** The secret inside a padded plain text; one sealed before padding existed is the whole text. */
+function unpad(plain: Uint8Array): Uint8Array {
+  if (plain.length % sealedLength !== 0 || plain[0] !== padded) return plain;
+  const length = (plain[1]! << 8) | plain[2]!;
+  return length + header <= plain.length ? plain.subarray(header, header + length) : plain;
+}
+
 /**
  * Secrets sealed with AES-GCM under a key that cannot be exported, kept as a CryptoKey in IndexedDB
  * beside the ciphertexts. The secret's name is bound in as associated data, so a ciphertext copied
@@ -24,6 +47,8 @@ export class IndexedDbVault implements Vault {
   constructor(
     private readonly name = 'quorvel-vault',
     private readonly factory: IDBFactory = indexedDB,
+    /** False while another instance holds the writer lock: changes are then refused. */
+    private readonly mayWrite: () => boolean = () => true,
   ) {}
 
   async get(name: string): Promise<string | null> {
@@ -39,7 +64,7 @@ export class IndexedDbVault implements Vault {
         await this.cryptoKey(),
         sealed.data,
       );
-      return new TextDecoder().decode(plain);
+      return new TextDecoder().decode(unpad(new Uint8Array(plain)));
     } catch {
       // Sealed under a key that is gone (or damaged): nothing can be read back.
       return null;
@@ -47,26 +72,33 @@ export class IndexedDbVault implements Vault {
   }
 
   async set(name: string, secret: string): Promise<void> {
+    this.checkWritable();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const data = await globalThis.crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: utf8.encode(name) },
       await this.cryptoKey(),
-      utf8.encode(secret),
+      pad(secret),
     );
     await this.run(secrets, 'readwrite', (store) => store.put({ iv, data } satisfies Sealed, name));
   }
 
   async remove(name: string): Promise<void> {
+    this.checkWritable();
     await this.run(secrets, 'readwrite', (store) => store.delete(name));
   }
 
   async clear(): Promise<void> {
+    this.checkWritable();
     const database = await this.open();
     const transaction = database.transaction([keys, secrets], 'readwrite');
     transaction.objectStore(keys).clear();
     transaction.objectStore(secrets).clear();
     this.key = null;
     await transactionDone(transaction);
+  }
+
+  private checkWritable(): void {
+    if (!this.mayWrite()) throw new DOMException('Another instance holds the storage', 'InvalidStateError');
   }
 
   private open(): Promise<IDBDatabase> {

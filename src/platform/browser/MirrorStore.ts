@@ -35,6 +35,11 @@ export abstract class MirrorStore implements KeyValueStore {
   /** Bumped by a failure so that turns queued before it are dropped. */
   private epoch = 0;
   private readonly listeners: Array<(failure: StorageFailure) => void> = [];
+  /** Set once another instance owns the storage: nothing is written from then on. */
+  protected stopped = false;
+
+  /** `mayWrite` is asked before every write, so that only the instance holding the lock writes. */
+  constructor(protected readonly mayWrite: () => boolean = () => true) {}
 
   protected abstract read(): Promise<Map<string, string>>;
   /** Writes one turn's changes atomically; rejects (with the device's error) when nothing was written. */
@@ -83,6 +88,13 @@ export abstract class MirrorStore implements KeyValueStore {
     this.listeners.push(listener);
   }
 
+  /** Writes the turn in progress and every queued one, then writes nothing more. */
+  async stop(): Promise<void> {
+    this.endTurn();
+    await this.writing;
+    this.stopped = true;
+  }
+
   /** Runs after every commit queued so far, so nothing else writes meanwhile. */
   protected enqueue(work: () => Promise<void>): void {
     this.writing = this.writing.then(work);
@@ -102,7 +114,7 @@ export abstract class MirrorStore implements KeyValueStore {
     if (!ops) return;
     const epoch = this.epoch;
     this.enqueue(async () => {
-      if (epoch !== this.epoch) return;
+      if (epoch !== this.epoch || this.stopped || !this.mayWrite()) return;
       try {
         await this.commit(ops);
         applyOps(this.stored, ops);

@@ -5,12 +5,18 @@ import { IndexedDbStore } from './IndexedDbStore.ts';
 import { IndexedDbVault } from './IndexedDbVault.ts';
 import { OpfsFileStore } from './OpfsFileStore.ts';
 import { WebCrypto } from './WebCrypto.ts';
+import { WebInstanceLock } from './WebInstanceLock.ts';
 
 /** A browser tab: IndexedDB storage and vault, fetch, the origin-private file system; no desktop host. */
 export function createBrowserPlatform(): Platform {
+  const instance = new WebInstanceLock();
+  // Only the tab holding the writer lock writes (storage and vault); it writes its last changes before letting go.
+  const store = new IndexedDbStore({ mayWrite: () => instance.held });
+  instance.onBeforeRelease(() => store.stop());
   return {
-    store: new IndexedDbStore(),
-    vault: new IndexedDbVault(),
+    store,
+    instance,
+    vault: new IndexedDbVault(undefined, undefined, () => instance.held),
     http: new FetchHttpClient(),
     files: new OpfsFileStore(),
     device: new BrowserDevice(),

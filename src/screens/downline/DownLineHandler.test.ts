@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeView } from '../../../test-support/fakeView.ts';
+import type { MemoryStore } from '../../../test-support/memoryStore.ts';
 import { freshQuorvel } from '../../../test-support/namespace.ts';
 import { fakePlatform } from '../../../test-support/platform.ts';
 import { salesMonth } from '../../../test-support/salesMonth.ts';
@@ -291,14 +292,83 @@ describe('removal', () => {
     expect(storedSales()).toHaveLength(2);
   });
 
-  it("removes the whole book and its months, leaving other distributors' downlines", () => {
+  it('keeps the whole book on "Hủy", and on "Đồng ý" removes it and its months, leaving other distributors\' downlines', () => {
     fill();
+    view.answers.push(false);
+    handler.removeAll();
+    expect([book().length, dsns(), storedSales().length]).toEqual([2, ['1', '2'], 3]);
     view.answers.push(true);
     handler.removeAll();
-    expect(view.questions).toEqual(['Bạn muốn gỡ bỏ toàn bộ tuyến bảo trợ?']);
+    expect(view.questions).toEqual([
+      'Bạn muốn gỡ bỏ toàn bộ tuyến bảo trợ?',
+      'Bạn muốn gỡ bỏ toàn bộ tuyến bảo trợ?',
+    ]);
     expect([book(), view.count, dsns()]).toEqual([[], 0, []]);
     const foreign = other.getDownLines().all();
     expect(foreign.map((record) => record.getSales().count())).toEqual([1]);
     expect(storedSales()).toHaveLength(1);
+  });
+});
+
+it('drops the search on each display of the section', () => {
+  me.getDownLines().add({ dsn: '1', name: 'Lan' }, { dsn: '2', name: 'Hoa' });
+  handler.search('lan');
+  expect([view.count, dsns()]).toEqual([1, ['1']]);
+  handler.show();
+  expect([view.count, dsns()]).toEqual([2, ['1', '2']]);
+});
+
+describe('bulk runs under faults', () => {
+  const noAnswer = { message: 'Kết nối đến máy chủ thất bại. Xin vui lòng thử lại.', status: 0 };
+
+  it('tells a failure raised by many pieces once, with its count, before the success notice', async () => {
+    const numbers = Array.from({ length: 12 }, (_, at) => String(4300000 + at));
+    for (const dsn of numbers) relay.replies[dsn] = { statusCode: 500, message: '<i>Máy chủ bận.</i>' };
+    me.getDownLines().add(...numbers.map((dsn) => ({ dsn })), { dsn: '4100017' });
+    handler.updateAll();
+    await settled();
+    expect(notices()).toEqual([
+      'error: Máy chủ bận. (×12)',
+      'success: Thông tin đã được cập nhật thành công!',
+    ]);
+  });
+
+  it('stops sending once the relay is unreachable, every piece failing with the same text', async () => {
+    const numbers = Array.from({ length: 300 }, (_, at) => String(4400000 + at));
+    for (const dsn of numbers) relay.replies[dsn] = noAnswer;
+    me.getDownLines().add(...numbers.map((dsn) => ({ dsn })));
+    handler.updateAll();
+    await settled();
+    expect(relay.asked.length).toBeLessThan(20);
+    expect(notices()).toEqual([
+      `error: ${noAnswer.message} (×300)`,
+      'success: Thông tin đã được cập nhật thành công!',
+    ]);
+    expect(view.masked).toBe(0);
+  });
+
+  it('ends without the success notice when the storage refuses the merges, the list matching what is stored', async () => {
+    const store = platform.store as MemoryStore;
+    const numbers = Array.from({ length: 30 }, (_, at) => String(4500000 + at));
+    for (const dsn of numbers)
+      relay.replies[dsn] = { dsn, name: `Tuyến ${dsn}`, sales: [salesMonth('2015-10-01', '100')] };
+    me.getDownLines().add({ dsn: '4100017', name: 'Đã lưu' });
+    await store.flush();
+    view.searchText = numbers.join(' ');
+    for (let turn = 0; turn < 200; turn++) store.failNextWrite('quota exceeded');
+    handler.query();
+    await vi.waitFor(() => expect(view.masked).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(notices().filter((text) => text.startsWith('success'))).toEqual([]);
+    expect(relay.asked.length).toBeLessThan(numbers.length);
+    await store.flush();
+    const stored = store.keys().filter((key) => key.startsWith('DistributorDownLine-'));
+    expect([view.shown.length, view.count, book().length]).toEqual([
+      stored.length,
+      stored.length,
+      stored.length,
+    ]);
+    // What was typed stays, so the person can try again once there is room.
+    expect(view.searchText).toBe(numbers.join(' '));
   });
 });

@@ -1,10 +1,12 @@
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { mergeDownLine, type SalesReply } from '../../records/downLineMerge.ts';
+import { afterStorageRollBack, storageFailures } from '../../records/storageFailure.ts';
 import type { Callback } from '../../shared/callback.ts';
 import type { Feedback } from '../../shared/Feedback.ts';
 import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
+import { NoticeFold } from '../../shared/NoticeFold.ts';
 import { plainText } from '../../shared/text.ts';
 import { slideLeft } from '../../ui/transitions.ts';
 import { Quorvel } from '../Quorvel.ts';
@@ -31,7 +33,12 @@ function hasData(reply: SalesReply | null | undefined): reply is SalesReply & { 
 export class DownLineHandler {
   readonly store = new DownLineStore(() => Quorvel.Distributor?.get('dsn') ?? null);
 
-  constructor(readonly $: DownLineView) {}
+  constructor(readonly $: DownLineView) {
+    // A failed write undoes what the book showed: the list (reloaded by then) and its count follow.
+    afterStorageRollBack(() => {
+      if (this.store.isLoaded()) this.redraw();
+    });
+  }
 
   show(): void {
     this.search('');
@@ -151,8 +158,10 @@ export class DownLineHandler {
   }
 
   /**
-   * One request per item through the runner's bulk form, under one mask. A failure gets its own
-   * notice, its markup dropped, and the rest go on; `finish` runs once, whatever the outcomes.
+   * One request per item through the runner's bulk form, under one mask. Failures are told at the
+   * end, markup dropped, each text once with its count, and the rest go on. `finish` runs once all
+   * that was merged has landed; when the storage refused it, the run stops sending, the storage's
+   * own notice stands for it and there is no success notice.
    */
   private runAll<I>(
     items: readonly I[],
@@ -160,17 +169,32 @@ export class DownLineHandler {
     merge: (item: I, reply: SalesReply & { dsn: string }) => void,
     finish: () => void,
   ): void {
+    const failuresBefore = storageFailures();
+    const storageFailed = () => storageFailures() !== failuresBefore;
+    const fold = new NoticeFold();
     Quorvel.processZerithAll<I, SalesReply>(
       this.$,
       Message.updatingAllPvBv,
       items,
       request,
       (item, error, reply) => {
-        if (error) this.$.notify('error', plainText(error.message));
-        else if (!hasData(reply)) this.$.notify('error', Message.noData);
+        if (storageFailed()) return;
+        if (error) fold.add('error', plainText(error.message));
+        else if (!hasData(reply)) fold.add('error', Message.noData);
         else merge(item, reply);
       },
-      finish,
+      () => {
+        fold.flush((kind, text) => this.$.notify(kind, text));
+        const distributor = Quorvel.Distributor;
+        const landed = distributor ? distributor.getDownLines().sync() : Promise.resolve();
+        landed.then(() => {
+          if (!storageFailed()) return finish();
+          this.store.load();
+          this.redraw();
+        });
+      },
+      // The stop text is never shown: the storage's notice already said it.
+      { stop: () => (storageFailed() ? { message: Message.writeFileError } : null) },
     );
   }
 }

@@ -7,6 +7,7 @@ import { html, nothing, render, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { pickerText } from '../../shared/dates.ts';
 import { pickDate } from '../../ui/dialogs.ts';
+import { icon } from '../../ui/icons.ts';
 import {
   type DateField,
   DownLineInformationHandler,
@@ -120,7 +121,7 @@ export class DownLineInformationContainer implements DownLineInformationView {
                 this.values[field] = null;
                 this.draw();
               }}
-              ><ion-icon slot="icon-only" .icon=${closeCircle}></ion-icon
+              >${icon(closeCircle, { slot: 'icon-only' })}
             ></ion-button>`
           : nothing
       }

@@ -1,7 +1,8 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { barChart, calendar, call, documentText, gift, idCard, search, star } from 'ionicons/icons';
+import { barChart, calendar, call, documentText, gift, idCard, search, star, trash } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
+import { icon as ionIcon, maskIcon } from '../../ui/icons.ts';
 import { list } from '../../ui/list.ts';
 import { View } from '../../ui/View.ts';
 import type { SectionScreen } from '../main/SectionScreen.ts';
@@ -15,21 +16,17 @@ interface InputElement extends HTMLElement {
   value: string | number | null | undefined;
 }
 
-// Rows come and go as the list scrolls and filters: their icons are CSS masks over the text colour,
-// far cheaper to create than icon components, which parse their picture anew for every row.
-const rowIcons: Record<string, string> = { barChart, calendar, call, documentText, gift, idCard, star };
-const iconSheet = new CSSStyleSheet();
-iconSheet.replaceSync(
-  Object.entries(rowIcons)
-    .map(([name, picture]) => {
-      const [head, svg] = picture.split(/,(.*)/s) as [string, string];
-      const url = `url("${head},${encodeURIComponent(svg)}")`;
-      return `.row-icon.${name} { -webkit-mask-image: ${url}; mask-image: ${url}; }`;
-    })
-    .join('\n'),
-);
-document.adoptedStyleSheets = [...document.adoptedStyleSheets, iconSheet];
-const icon = (name: keyof typeof rowIcons) => html`<i class="row-icon ${name}" aria-hidden="true"></i>`;
+// Each row's marks say what the figure beside them is, so they carry names.
+const rowIcons = {
+  idCard: [idCard, 'Mã số DSN'],
+  barChart: [barChart, 'PV nhóm'],
+  star: [star, 'Mức thưởng'],
+  calendar: [calendar, 'Ngày gia nhập'],
+  gift: [gift, 'Ngày sinh'],
+  call: [call, 'Di động'],
+  documentText: [documentText, 'Ghi chú'],
+} as const;
+const icon = (name: keyof typeof rowIcons) => maskIcon(rowIcons[name][0], rowIcons[name][1]);
 
 /** The downline section: the book with its search and query field and the member count. */
 export class DownLineList extends View implements SectionScreen, DownLineView {
@@ -65,14 +62,19 @@ export class DownLineList extends View implements SectionScreen, DownLineView {
             }}
           ></ion-input>
           <ion-button id="queryButton" fill="clear" aria-label="Truy vấn" @click=${() => this.$.query()}>
-            <ion-icon slot="icon-only" .icon=${search}></ion-icon>
+            ${ionIcon(search, { slot: 'icon-only' })}
           </ion-button>
         </div>
         <div class="downline-rows">
           ${list(this.$.store.source, {
             key: (record) => record.id,
             item: (record) => this.row(record),
-            tap: { single: (record) => this.$.select(record), double: (record) => this.$.remove(record) },
+            label: 'Danh sách tuyến dưới',
+            tap: {
+              single: (record) => this.$.select(record),
+              double: (record) => this.$.remove(record),
+              doubleAction: { label: (record) => `Gỡ bỏ ${record.get('name')}`, icon: trash },
+            },
           })}
         </div>
         <div class="downline-count"></div>

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { logInOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
+import { icon } from '../../ui/icons.ts';
 import type { Screen } from '../../ui/Screen.ts';
 import { View } from '../../ui/View.ts';
 import { LoginHandler, type LoginView } from './LoginHandler.ts';
@@ -61,7 +62,7 @@ export class LoginFormPanel extends View implements Screen, LoginView {
             </fieldset>
             </form>
             <ion-button id="loginButton" expand="block" @click=${() => this.$.login()}>
-              <ion-icon slot="start" .icon=${logInOutline}></ion-icon>
+              ${icon(logInOutline, { slot: 'start' })}
               Đăng nhập
             </ion-button>
             <p class="login-or">hoặc</p>

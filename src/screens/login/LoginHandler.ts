@@ -4,6 +4,7 @@ import { fromCallback } from '../../shared/callback.ts';
 import type { Feedback } from '../../shared/Feedback.ts';
 import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
+import { fitsHeader } from '../../shared/text.ts';
 import { versionText } from '../../shared/Version.ts';
 import { flipLeft } from '../../ui/transitions.ts';
 import { Quorvel } from '../Quorvel.ts';
@@ -28,10 +29,15 @@ export class LoginHandler {
 
   /** Checks the number and password with the relay service; on success remembers them and restarts. */
   login(): void {
+    const password = this.$.getPassword();
+    // The password travels in a header, which cannot carry Vietnamese letters.
+    if (!fitsHeader(password)) {
+      this.$.notify('error', Message.passwordUnsendable);
+      return;
+    }
     const unmask = this.$.mask(Message.login);
     const value = this.$.getDsn();
     const dsn = Number.isFinite(value) ? String(Math.trunc(value)) : '';
-    const password = this.$.getPassword();
     const zerith = Quorvel.Zerith;
     zerith.setDsn(dsn);
     zerith.setPassword(password);

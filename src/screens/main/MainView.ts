@@ -1,6 +1,7 @@
 import { logInOutline, logOutOutline, menuOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import { TitleBar } from '../../ui/frame/TitleBar.ts';
+import { icon } from '../../ui/icons.ts';
 import type { SectionMenu } from '../../ui/Screen.ts';
 import { View } from '../../ui/View.ts';
 import { commonController } from './CommonController.ts';
@@ -48,12 +49,12 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     const entries = sections.filter((section) => this.visibleIds.includes(section.id));
     render(
       html`
-        <ion-menu content-id="main-content" menu-id="main-menu" type="overlay">
+        <ion-menu content-id="main-content" menu-id="main-menu" type="overlay" aria-label="Menu chính">
           <ion-header>
             <ion-toolbar color="primary">
               <ion-buttons slot="start">
                 <ion-button id="logoutButton" @click=${() => this.$.logout()}>
-                  <ion-icon slot="start" .icon=${this.loggedIn ? logOutOutline : logInOutline}></ion-icon>
+                  ${icon(this.loggedIn ? logOutOutline : logInOutline, { slot: 'start' })}
                   ${this.loggedIn ? 'Đăng xuất' : 'Đăng nhập'}
                 </ion-button>
               </ion-buttons>
@@ -72,7 +73,7 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
                     aria-current=${section.id === this.selectedId ? 'page' : nothing}
                     @click=${() => this.choose(section.id)}
                   >
-                    <ion-icon slot="start" .icon=${section.icon}></ion-icon>
+                    ${icon(section.icon, { slot: 'start' })}
                     <ion-label>${section.menuTitle}</ion-label>
                   </ion-item>
                 `,
@@ -146,6 +147,9 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     const frame = document.createElement('div');
     frame.className = 'section-frame ion-page';
     frame.dataset.section = id;
+    // A named region per section, beside the menu's navigation landmark.
+    frame.setAttribute('role', 'region');
+    frame.setAttribute('aria-label', definition.title);
     const header = document.createElement('div');
     const content = document.createElement('div');
     content.className = 'section-content';

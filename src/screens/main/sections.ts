@@ -1,7 +1,10 @@
 import {
+  addOutline,
   businessOutline,
   cartOutline,
+  cashOutline,
   informationCircleOutline,
+  listOutline,
   peopleOutline,
   personCircleOutline,
   personOutline,
@@ -19,6 +22,7 @@ export interface SectionButton {
   id: TitleButtonId;
   label: string;
   icon?: string;
+  faces?: Readonly<Record<string, { label: string; icon?: string }>>;
 }
 
 /** A main-menu entry: its section's title bar and content screen. */
@@ -70,6 +74,16 @@ export const sections: readonly SectionDefinition[] = [
     title: 'Khách hàng',
     content: 'customerlist',
     icon: personCircleOutline,
+    buttons: [
+      { id: 'removeAllCustomerButton', label: 'Gỡ bỏ toàn bộ khách hàng', icon: trashOutline },
+      { id: 'addCustomerButton', label: 'Thêm khách hàng', icon: addOutline },
+    ],
+    screen: () =>
+      import('../customers/CustomerList.ts').then(({ CustomerList }) => {
+        const list = new CustomerList();
+        commonController.register('CustomerHandler', list.$);
+        return list;
+      }),
   },
   {
     id: 'product',
@@ -77,6 +91,24 @@ export const sections: readonly SectionDefinition[] = [
     title: 'Sản phẩm',
     content: 'productmanagementtabpanel',
     icon: cartOutline,
+    buttons: [
+      { id: 'removeAllProductControlButton', label: 'Xóa tất cả', icon: trashOutline },
+      {
+        id: 'productControlButton',
+        label: 'Phân loại',
+        icon: listOutline,
+        faces: {
+          list: { label: 'Phân loại', icon: listOutline },
+          money: { label: 'Thống kê', icon: cashOutline },
+          refresh: { label: 'Tải lại giỏ hàng', icon: refreshOutline },
+          plus: { label: 'Tạo đơn hàng', icon: addOutline },
+        },
+      },
+    ],
+    screen: (titleBar) =>
+      import('../products/ProductManagementTabPanel.ts').then(
+        (m) => new m.ProductManagementTabPanel(titleBar),
+      ),
   },
   { id: 'company', menuTitle: 'Công ty', title: 'Công ty', content: 'companylist', icon: businessOutline },
   {
@@ -85,6 +117,13 @@ export const sections: readonly SectionDefinition[] = [
     title: 'Mô phỏng thu nhập',
     content: 'incomesimulationlist',
     icon: walletOutline,
+    buttons: [{ id: 'addIncomeButton', label: 'Thêm nhánh', icon: addOutline }],
+    screen: () =>
+      import('../income/IncomeSimulationList.ts').then(({ IncomeSimulationList }) => {
+        const list = new IncomeSimulationList();
+        commonController.register('IncomeSimulationHandler', list.$);
+        return list;
+      }),
   },
   {
     id: 'information',

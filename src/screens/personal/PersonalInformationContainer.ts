@@ -1,5 +1,6 @@
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { html, render } from 'lit';
+import { scrollArea } from '../../ui/scrollArea.ts';
 import { View } from '../../ui/View.ts';
 import type { PersonalTab } from './PersonalFrame.ts';
 import { PersonalInformationHandler, type PersonalInformationView } from './PersonalInformationHandler.ts';
@@ -23,7 +24,7 @@ export class PersonalInformationContainer extends View implements PersonalInform
   showProfile(groups: ProfileGroup[]): void {
     render(
       html`
-        <ion-content>
+        <ion-content ${scrollArea('Thông tin nhà phân phối')}>
           ${groups.map(
             (group) => html`
               <ion-list class="profile-group">

@@ -100,6 +100,8 @@ describe('personal information tab', () => {
       '2010-01-15T00:00:00',
       'Cũ',
     ]);
+    handler.saveProfile({ name: '', signup: '2011-01-15T00:00:00' });
+    expect([distributor.get('signup'), distributor.get('name')]).toEqual(['2011-01-15T00:00:00', 'Cũ']);
   });
 
   it('leaves the record and the fields as they were after a failed fetch', () => {

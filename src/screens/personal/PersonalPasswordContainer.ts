@@ -1,6 +1,7 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { keyOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
+import { icon } from '../../ui/icons.ts';
 import { View } from '../../ui/View.ts';
 import type { PersonalTab } from './PersonalFrame.ts';
 import {
@@ -53,7 +54,7 @@ export class PersonalPasswordContainer extends View implements PersonalPasswordV
             )}
           </ion-list>
           <ion-button id="changePasswordButton" expand="block" @click=${() => this.$.change()}>
-            <ion-icon slot="start" .icon=${keyOutline}></ion-icon>
+            ${icon(keyOutline, { slot: 'start' })}
             Đổi mật khẩu
           </ion-button>
         </ion-content>

@@ -58,6 +58,26 @@ describe('password tab', () => {
     expect(relay.screens).toEqual(['loginformpanel']);
   });
 
+  it('shows the success text of its own for a success reply without a message', async () => {
+    relay.answers.changePassword = { statusCode: 200 };
+    handler.change();
+    await settled();
+    expect(view.notices).toEqual(['success: Thông tin đã được cập nhật thành công!']);
+    expect(relay.screens).toEqual(['loginformpanel']);
+  });
+
+  it('refuses a new password that no login could send, keeping the entries and the stored password', async () => {
+    view.entries = { password: 'demo1234', newPassword: 'mớiđây12', retyped: 'mớiđây12' };
+    const typed = { ...view.entries };
+    handler.change();
+    await settled();
+    expect(relay.calls).toEqual([]);
+    expect(view.notices).toEqual([
+      'error: Mật khẩu mới chỉ được dùng chữ không dấu, chữ số và ký hiệu thông thường, không có dấu cách ở đầu hoặc cuối.',
+    ]);
+    expect([view.entries, await fetchPassword(distributor)]).toEqual([typed, 'demo1234']);
+  });
+
   it("shows the back office's refusal and keeps the entries and the stored password", async () => {
     relay.answers.changePassword = { message: 'Mật khẩu hiện tại không đúng.' };
     const typed = { ...view.entries };

@@ -2,6 +2,7 @@ import { forgetPassword } from '../../records/secrets.ts';
 import type { Feedback } from '../../shared/Feedback.ts';
 import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
+import { fitsHeader } from '../../shared/text.ts';
 import { flipRight } from '../../ui/transitions.ts';
 import { Quorvel } from '../Quorvel.ts';
 import { type PersonalTab, updatePersonalButton } from './PersonalFrame.ts';
@@ -28,10 +29,18 @@ export class PersonalPasswordHandler {
     this.$.tab.setButtonVisible(updatePersonalButton, false);
   }
 
-  /** The back office judges the entries; nothing is checked here. */
+  /**
+   * The back office judges the entries. Only a new password that no login could send (logins carry
+   * it in a header, which cannot hold Vietnamese letters) is refused here, before it locks the
+   * person out of the app.
+   */
   change(): void {
     if (!Quorvel.Distributor) return;
     const { password, newPassword, retyped } = this.$.getEntries();
+    if (!fitsHeader(newPassword)) {
+      this.$.notify('error', Message.newPasswordUnsendable);
+      return;
+    }
     Quorvel.processZerith<{ message: string }>(
       this.$,
       Message.updatingPassword,

@@ -113,6 +113,15 @@ describe('personal sales tab', () => {
     expect(handler.months.currentMonth).toBeNull();
   });
 
+  it.each([
+    ['an empty name', { name: '', dsn: '2345678', sales: [] }],
+    ['no name', { dsn: '2345678', sales: [] }],
+  ])('keeps the stored name and the title for a reply with %s', (_case, reply) => {
+    relay.answers.getSales = reply;
+    handler.activate();
+    expect([relay.calls.length, distributor.get('name'), view.tab.title]).toEqual([1, 'Cũ', 'Cũ']);
+  });
+
   it('renames and refreshes the display for a reply without sales', () => {
     distributor.getSales().add(entry('2015-09-01', '700'));
     relay.answers.getSales = { name: 'Mới', dsn: '2345678' };

@@ -55,7 +55,9 @@ describe('profile formats', () => {
       'Thông tin tuyến bảo trợ/Platinum - Mã DSN': '- - -',
     });
     expect(Object.keys(rows)).toHaveLength(21);
-    record.set('auto_register', null);
-    expect(profileGroups(record)[0]!.rows[5]!.value).toBe('Không');
+    for (const unset of [null, false, 'false']) {
+      record.set('auto_register', unset);
+      expect(profileGroups(record)[0]!.rows[5]!.value).toBe('Không');
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { chevronBackOutline, chevronForwardOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
 import { pickValue } from '../../ui/dialogs.ts';
+import { icon } from '../../ui/icons.ts';
 import { View } from '../../ui/View.ts';
 import type { MonthChoice, SalesDisplay } from './MonthStepper.ts';
 import { emptySalesLabels, type SalesLabels } from './salesText.ts';
@@ -34,20 +35,20 @@ export class SalesContainer extends View implements SalesDisplay {
         <ion-content>
         <div class="sales-month-bar">
           <ion-button fill="clear" class="sales-previous" aria-label="Tháng trước" @click=${() => this.controls().goPrevious()}>
-            <ion-icon slot="icon-only" .icon=${chevronBackOutline}></ion-icon>
+            ${icon(chevronBackOutline, { slot: 'icon-only' })}
           </ion-button>
-          <ion-button fill="outline" class="sales-month" aria-label="Chọn tháng" @click=${() => this.controls().selectMonth()}>
+          <ion-button fill="outline" class="sales-month" aria-label=${labels.month ? `${labels.month}, chọn tháng` : 'Chọn tháng'} @click=${() => this.controls().selectMonth()}>
             ${labels.month}
           </ion-button>
           <ion-button fill="clear" class="sales-next" aria-label="Tháng sau" @click=${() => this.controls().goNext()}>
-            <ion-icon slot="icon-only" .icon=${chevronForwardOutline}></ion-icon>
+            ${icon(chevronForwardOutline, { slot: 'icon-only' })}
           </ion-button>
         </div>
         <div class="sales-rate">${labels.rate}</div>
         <section class="sales-figures">
-          <h2><ion-icon .icon=${personOutline}></ion-icon> PV/BV cá nhân</h2>
+          <h2>${icon(personOutline)} PV/BV cá nhân</h2>
           <p class="sales-personal"><strong class="sales-pv">${labels.personalPv}</strong> / <span>${labels.personalBv}</span></p>
-          <h2><ion-icon .icon=${peopleOutline}></ion-icon> PV/BV nhóm cá nhân</h2>
+          <h2>${icon(peopleOutline)} PV/BV nhóm cá nhân</h2>
           <p class="sales-group"><strong class="sales-pv">${labels.groupPv}</strong> / <span>${labels.groupBv}</span></p>
         </section>
         <div class="sales-update">${labels.update}</div>

@@ -2,6 +2,8 @@ import { documentTextOutline, peopleOutline, personOutline, star } from 'ionicon
 import { html, nothing, render } from 'lit';
 import { type ChartMonth, createSalesChart, type SalesChart } from '../../ui/chart.ts';
 import { segmentTabs } from '../../ui/frame/SegmentTabs.ts';
+import { maskIcon } from '../../ui/icons.ts';
+import { scrollArea } from '../../ui/scrollArea.ts';
 import type { MonthlySales } from './MonthlySales.ts';
 import { hasSalesChart, hasZoomSwitch } from './platformRules.ts';
 import { cappedRateText } from './salesText.ts';
@@ -16,20 +18,21 @@ const chartMonth = (record: MonthlySales): ChartMonth => ({
   total: record.get('total_group_pv_value'),
 });
 
+// Rows of many months: light mask icons; the marks that say what a figure is carry a name.
 const row = (record: MonthlySales) => html`
   <div class="sales-row" role="listitem">
     <div>
-      <ion-icon .icon=${documentTextOutline}></ion-icon>
+      ${maskIcon(documentTextOutline)}
       <span class="sales-row-month"> Tháng ${record.get('month_display')}</span>
-      <ion-icon class="sales-row-star" .icon=${star}></ion-icon>
+      <span class="sales-row-star">${maskIcon(star, 'Mức thưởng')}</span>
       <strong class="sales-row-rate">${cappedRateText(record.get('group_pv'))}</strong>
     </div>
     <div>
-      <ion-icon .icon=${personOutline}></ion-icon>
+      ${maskIcon(personOutline, 'PV/BV cá nhân')}
       <span class="sales-pv">${record.get('personal_pv')}</span> / ${record.get('personal_bv')}
     </div>
     <div>
-      <ion-icon .icon=${peopleOutline}></ion-icon>
+      ${maskIcon(peopleOutline, 'PV/BV nhóm')}
       <span class="sales-pv">${record.get('group_pv')}</span> / ${record.get('group_bv')}
     </div>
   </div>
@@ -61,9 +64,12 @@ export class SalesStatisticTabPanel {
       html`
         ${segmentTabs(this.tabs, this.active, (id) => this.choose(id as Tab))}
         <div class="sales-statistic-body">
-          <ion-content class="sales-list" ?hidden=${this.active !== 'list'}>
-            <div role="list">${this.records.map(row)}</div>
-            ${this.records.length ? nothing : html`<p class="empty-list">Danh sách trống</p>`}
+          <ion-content class="sales-list" ?hidden=${this.active !== 'list'} ${scrollArea('Danh sách các tháng')}>
+            ${
+              this.records.length
+                ? html`<div role="list" aria-label="Các tháng">${this.records.map(row)}</div>`
+                : html`<p class="empty-list">Danh sách trống</p>`
+            }
           </ion-content>
           ${
             this.tabs.length > 1

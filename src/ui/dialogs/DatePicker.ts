@@ -51,6 +51,7 @@ export class DatePicker {
     modal.backdropDismiss = false;
     modal.handle = false;
     this.overlay = new Overlay('DatePicker', modal);
+    this.overlay.setName('Chọn ngày');
   }
 
   /** The day the wheels open on; today when none. */

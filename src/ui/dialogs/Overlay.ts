@@ -20,6 +20,15 @@ export class Overlay {
     readonly element: OverlayElement,
   ) {}
 
+  /**
+   * The dialog's spoken name, its title. Set before it is shown: a modal copies the name onto its
+   * dialog box once, when it first renders.
+   */
+  setName(text: string): void {
+    if (text) this.element.setAttribute('aria-label', text);
+    else this.element.removeAttribute('aria-label');
+  }
+
   get isOpen(): boolean {
     return this.unregister !== null && !this.over;
   }

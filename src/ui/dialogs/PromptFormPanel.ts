@@ -8,6 +8,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { closeOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
+import { icon } from '../icons.ts';
 import { Overlay, type OverlayElement } from './Overlay.ts';
 import './dialogs.css';
 
@@ -50,6 +51,8 @@ export class PromptFormPanel<T = string> {
     popover.classList.add('prompt-form-panel');
     popover.showBackdrop = true;
     popover.backdropDismiss = false;
+    // The popover marks itself modal but gives itself no role.
+    popover.setAttribute('role', 'dialog');
     popover.side = 'bottom';
     popover.alignment = 'center';
     popover.addEventListener('ionPopoverDidPresent', () => {
@@ -60,6 +63,7 @@ export class PromptFormPanel<T = string> {
 
   setTitle(text: string): void {
     this.title = text;
+    this.overlay.setName(text);
     this.render();
   }
 
@@ -127,7 +131,7 @@ export class PromptFormPanel<T = string> {
             <ion-title>${this.title}</ion-title>
             <ion-buttons slot="end">
               <ion-button aria-label="Đóng" @click=${() => this.close()}>
-                <ion-icon slot="icon-only" .icon=${closeOutline}></ion-icon>
+                ${icon(closeOutline, { slot: 'icon-only' })}
               </ion-button>
             </ion-buttons>
           </ion-toolbar>

@@ -55,6 +55,7 @@ export class ValuePicker<V extends PickerValue = PickerValue> {
 
   setTitle(text: string): void {
     this.title = text;
+    this.overlay.setName(text);
     this.render();
   }
 

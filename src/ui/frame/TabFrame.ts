@@ -2,6 +2,7 @@ import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-b
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { html, nothing, render } from 'lit';
+import { icon } from '../icons.ts';
 import type { TitleBarControl } from './TitleBar.ts';
 import './frame.css';
 
@@ -105,7 +106,7 @@ export class TabFrame<Id extends string = string> {
             const badge = this.badges.get(definition.id);
             return html`
               <ion-tab-button tab=${definition.id}>
-                <ion-icon aria-hidden="true" .icon=${definition.icon}></ion-icon>
+                ${icon(definition.icon)}
                 <ion-label>${definition.title}</ion-label>
                 ${badge ? html`<ion-badge>${badge}</ion-badge>` : nothing}
               </ion-tab-button>

@@ -1,6 +1,7 @@
 import { html, render } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { icon } from '../icons.ts';
 
 /** One look of a title-bar button: its Vietnamese name (shown as text when there is no icon) and icon. */
 export interface ButtonFace {
@@ -81,7 +82,7 @@ export class TitleBar<Id extends string = string> implements TitleBarControl<Id>
                 aria-label=${start.label}
                 @click=${() => start.tap()}
               >
-                <ion-icon slot="icon-only" aria-hidden="true" .icon=${start.icon}></ion-icon>
+                ${icon(start.icon, { slot: 'icon-only' })}
               </ion-button>
             </ion-buttons>
             <ion-title class="title-bar-title">${this.title || this.options.title}</ion-title>
@@ -95,7 +96,7 @@ export class TitleBar<Id extends string = string> implements TitleBarControl<Id>
                     ?hidden=${this.hidden.has(button.id)}
                     @click=${(event: Event) => button.tap(event.currentTarget as HTMLElement)}
                   >
-                    ${face.icon ? html`<ion-icon slot="icon-only" aria-hidden="true" .icon=${face.icon}></ion-icon>` : face.label}
+                    ${face.icon ? icon(face.icon, { slot: 'icon-only' }) : face.label}
                   </ion-button>
                 `;
               })}

@@ -1,0 +1,141 @@
+// A book of 2,000 customers in real Chromium at 4x CPU slow-down: the section's first paint (menu tap
+// to the first rows drawn, a fresh run each time) and search latency (keystroke to list redrawn).
+import type { Page } from 'playwright-core';
+import { logIn, openMenu } from '../e2e/support/flows.ts';
+import { startSandbox } from '../sandbox/start.ts';
+import { startAppServer } from '../scripts/appServer.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
+import { configFor } from '../scripts/runtimeConfig.ts';
+import { median, report } from './support.ts';
+
+const bookSize = Number(process.env.QUORVEL_BENCH_CUSTOMERS) || 2000;
+const keystrokes = 20;
+const paints = 5;
+
+const families = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Huỳnh', 'Phan', 'Vũ', 'Võ', 'Đặng', 'Bùi', 'Đỗ'];
+const middles = ['Văn', 'Thị', 'Minh', 'Ngọc', 'Hữu', 'Thanh', 'Quốc', 'Thu'];
+const givens = ['An', 'Bình', 'Chi', 'Dũng', 'Giang', 'Hà', 'Hải', 'Hoa', 'Khánh', 'Lan', 'Long', 'Mai'];
+const groups = ['Bạn bè', 'Đồng nghiệp', 'Gia đình', 'Hàng xóm', 'Khách lẻ', 'Mặc định', 'Zumba', 'Ăn chay'];
+const streets = ['Lê Lợi', 'Nguyễn Huệ', 'Trần Hưng Đạo', 'Hai Bà Trưng', 'Điện Biên Phủ'];
+
+/** A deterministic book: Vietnamese names, eight groups, birthdays over 60 years, most rows full. */
+function book(size: number) {
+  return Array.from({ length: size }, (_, i) => ({
+    name: `${families[i % 12]} ${middles[(i >> 2) % 8]} ${givens[(i * 7) % 12]}`,
+    group: groups[(i * 5) % 8],
+    birthday: `${1950 + (i % 60)}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+    ...(i % 4 ? { phone: `09${String(10_000_000 + i * 37).slice(0, 8)}` } : {}),
+    ...(i % 3 ? { address: `Số ${i % 200} ${streets[i % 5]}, Quận ${(i % 12) + 1}, TP.HCM` } : {}),
+    ...(i % 5 === 0
+      ? { note: `Khách quen, thích sản phẩm chăm sóc sức khỏe, gọi trước khi giao hàng (${i})` }
+      : {}),
+    health: i % 2 === 0,
+  }));
+}
+
+async function throttle(page: Page, rate: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  };
+}
+
+/** From the tap on the menu entry to the frame after the first customer rows are in the page, in ms. */
+async function firstPaint(page: Page): Promise<number> {
+  await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.locator('.loading-mask').waitFor({ state: 'detached', timeout: 30_000 });
+  await openMenu(page);
+  const release = await throttle(page, 4);
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const started = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('#customerList .customer-row')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - started));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        document.querySelector<HTMLElement>('#menu-customer')!.click();
+      }),
+  );
+  await release();
+  return ms;
+}
+
+/** One keystroke in the search field to the list drawn again, in ms; NaN when the rows stayed as they were. */
+async function keystroke(page: Page, key: string): Promise<number> {
+  await page.evaluate(() => {
+    const state = window as unknown as { searched: Promise<number> };
+    state.searched = new Promise<number>((resolve) => {
+      const rows = document.querySelector('#customerList .customer-rows')!;
+      document.querySelector('#customerSearchField')!.addEventListener(
+        'keydown',
+        (event) => {
+          const pressed = event.timeStamp;
+          const unchanged = setTimeout(() => {
+            observer.disconnect();
+            resolve(Number.NaN);
+          }, 500);
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            clearTimeout(unchanged);
+            requestAnimationFrame(() => resolve(performance.now() - pressed));
+          });
+          observer.observe(rows, { childList: true, subtree: true, characterData: true });
+        },
+        { once: true },
+      );
+    });
+  });
+  await page.keyboard.press(key);
+  return page.evaluate(() => (window as unknown as { searched: Promise<number> }).searched);
+}
+
+const sandbox = await startSandbox({ port: 0 });
+const app = await startAppServer(configFor(sandbox));
+const browser = await launchBrowser();
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await logIn(page);
+  await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.evaluate(async (customers) => {
+    const customerList = (
+      window as unknown as {
+        Quorvel: { Distributor: { getCustomers(): { add(...v: unknown[]): void; sync(): Promise<void> } } };
+      }
+    ).Quorvel.Distributor.getCustomers();
+    customerList.add(...customers);
+    await customerList.sync();
+  }, book(bookSize));
+
+  const times: number[] = [];
+  for (let run = 0; run < paints; run++) {
+    await page.reload();
+    times.push(await firstPaint(page));
+  }
+  report('customers', 'list_first_paint_ms', median(times), 'ms');
+
+  await page.locator('#customerSearchField input').focus();
+  const release = await throttle(page, 4);
+  // Typing a name letter by letter and deleting it again narrows and widens the list.
+  const typed = 'nguyen van lan';
+  const keys = [...typed].map((key) => (key === ' ' ? 'Space' : key));
+  const cycle = [...keys, ...keys.map(() => 'Backspace')];
+  const searches: number[] = [];
+  for (let i = 0; searches.length < keystrokes && i < cycle.length * 4; i++) {
+    const ms = await keystroke(page, cycle[i % cycle.length]!);
+    if (!Number.isNaN(ms)) searches.push(ms);
+  }
+  await release();
+  report('customers', 'search_ms', median(searches), 'ms');
+  report('customers', 'book_size', bookSize, 'customers');
+  await context.close();
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), sandbox.close()]);
+}

@@ -1,0 +1,448 @@
+// The catalogue's contents: categories, their groups and each group's products, in display order.
+// `scripts/generateCatalogue.ts` turns this into the shipped JSON files and pictures.
+
+export interface CategorySource {
+  id: string;
+  name: string;
+  image: string;
+  group: string;
+  /** Two digits that begin every SKU of the category. */
+  code: string;
+  /** Hue of the category's pictures. */
+  hue: number;
+  groups: GroupSource[];
+}
+
+export interface GroupSource {
+  name: string;
+  /** The outline drawn on the group's product pictures. */
+  shape: 'bottle' | 'jar' | 'box' | 'tube' | 'pouch' | 'booklet' | 'can';
+  /** Composition line of the usage text. */
+  made: string;
+  /** How it is used. */
+  use: string;
+  caution: string;
+  /** Name, PV (0 for documents and aids) and, for documents and aids, the price in đồng. */
+  products: [name: string, pv: number, price?: number][];
+}
+
+export const categories: CategorySource[] = [
+  {
+    id: 'verdalis',
+    name: 'Dinh dưỡng và sức khỏe',
+    image: 'resources/images/verdalis.png',
+    group: 'Các dòng sản phẩm',
+    code: '01',
+    hue: 130,
+    groups: [
+      {
+        name: 'Vitamin và khoáng chất',
+        shape: 'jar',
+        made: 'Vitamin, khoáng chất chiết xuất từ thực vật, tá dược vừa đủ',
+        use: 'Người lớn uống 1 viên mỗi ngày sau bữa ăn sáng, với nhiều nước',
+        caution: 'Không dùng quá liều khuyến nghị. Để xa tầm tay trẻ em.',
+        products: [
+          ['Thực phẩm bổ sung Vitamin C 1000mg', 13.5],
+          ['Thực phẩm bổ sung Canxi & Vitamin D', 16],
+          ['Vitamin tổng hợp cho nam giới', 21.5],
+          ['Vitamin tổng hợp cho nữ giới', 21.5],
+          ['Viên dầu cá Omega-3', 24.5],
+          ['Vitamin tổng hợp cho trẻ em vị cam', 14],
+          ['Viên sắt và axit folic', 9.5],
+          ['Viên kẽm và selen', 8.75],
+          ['Vitamin nhóm B tổng hợp', 11],
+          ['Vitamin E thiên nhiên 400 IU', 15.25],
+          ['Magie và Vitamin B6', 10.5],
+          ['Viên nhai Canxi cho trẻ em', 12],
+        ],
+      },
+      {
+        name: 'Thảo dược',
+        shape: 'jar',
+        made: 'Cao dược liệu chuẩn hóa, bột thảo mộc sấy khô, vỏ nang gelatin',
+        use: 'Uống 2 viên mỗi ngày, chia làm hai lần sau bữa ăn',
+        caution: 'Phụ nữ có thai và cho con bú hỏi ý kiến bác sĩ trước khi dùng.',
+        products: [
+          ['Viên nghệ Curcumin', 18.5],
+          ['Viên tỏi đen', 12.5],
+          ['Viên chiết xuất nhân sâm', 27],
+          ['Viên chiết xuất lá bạch quả', 19.75],
+          ['Viên cà gai leo bổ gan', 16.5],
+          ['Viên tinh chất đông trùng hạ thảo', 38],
+          ['Viên diệp lục', 14.5],
+          ['Viên tảo xoắn Spirulina', 17],
+          ['Viên men vi sinh tiêu hóa', 15],
+        ],
+      },
+      {
+        name: 'Dinh dưỡng thể thao',
+        shape: 'can',
+        made: 'Đạm đậu nành phân lập, đạm whey, chất xơ hòa tan, hương liệu tự nhiên',
+        use: 'Pha 2 muỗng gạt (30 g) với 250 ml nước hoặc sữa, dùng sau khi tập luyện',
+        caution: 'Đậy kín nắp sau khi dùng, bảo quản nơi khô ráo.',
+        products: [
+          ['Bột protein đậu nành hương vani', 39],
+          ['Bột protein đậu nành hương sô-cô-la', 39],
+          ['Bột protein whey hương dâu', 44.5],
+          ['Bột điện giải hương chanh', 11.5],
+          ['Thanh năng lượng yến mạch mật ong', 7.25],
+          ['Viên BCAA phục hồi cơ', 26.5],
+          ['Bột tăng cơ hương cà phê', 46],
+        ],
+      },
+      {
+        name: 'Đồ uống sức khỏe',
+        shape: 'bottle',
+        made: 'Nước tinh khiết, nước ép trái cây cô đặc, collagen thủy phân, chất tạo ngọt tự nhiên',
+        use: 'Lắc đều, uống 1 chai mỗi ngày, ngon hơn khi uống lạnh',
+        caution: 'Dùng hết trong 24 giờ sau khi mở nắp.',
+        products: [
+          ['Nước uống collagen hương lựu', 31],
+          ['Trà thảo mộc thanh lọc', 9],
+          ['Trà xanh matcha không đường', 8.5],
+          ['Nước uống nha đam mật ong', 10.25],
+          ['Sữa hạt óc chó hạnh nhân', 12.75],
+          ['Nước uống hồng sâm', 29.5],
+          ['Trà gừng mật ong hòa tan', 6.5],
+          ['Cà phê xanh hòa tan', 9.75],
+        ],
+      },
+      {
+        name: 'Kiểm soát cân nặng',
+        shape: 'pouch',
+        made: 'Bột ngũ cốc nguyên cám, đạm thực vật, chất xơ inulin, vitamin và khoáng chất',
+        use: 'Thay một bữa ăn chính: pha 1 gói với 200 ml nước ấm, khuấy đều',
+        caution: 'Kết hợp chế độ ăn cân bằng và vận động thường xuyên.',
+        products: [
+          ['Bữa ăn thay thế hương ngũ cốc', 33.5],
+          ['Bữa ăn thay thế hương khoai môn', 33.5],
+          ['Viên chất xơ hòa tan', 13],
+          ['Trà giảm cân lá sen', 8],
+          ['Bột cần tây nguyên chất', 14.25],
+          ['Viên chiết xuất trà xanh', 17.5],
+        ],
+      },
+      {
+        name: 'Dinh dưỡng cho trẻ em',
+        shape: 'can',
+        made: 'Sữa bột nguyên kem, DHA từ tảo, chất xơ GOS, vitamin và khoáng chất',
+        use: 'Pha 3 muỗng gạt với 180 ml nước ấm 40 °C, dùng 2 lần mỗi ngày',
+        caution: 'Dùng cho trẻ từ 3 tuổi trở lên. Pha xong dùng trong 1 giờ.',
+        products: [
+          ['Sữa bột dinh dưỡng cho trẻ em', 28],
+          ['Kẹo dẻo vitamin cho trẻ em', 9.25],
+          ['Siro ăn ngon cho trẻ em', 11.75],
+          ['Men vi sinh cho trẻ em', 13.5],
+          ['Bột ngũ cốc dinh dưỡng vị chuối', 10],
+          ['Siro DHA cho trẻ em', 16.25],
+          ['Viên nhai Vitamin D3 cho trẻ em', 8.5],
+          ['Sữa chua khô hoa quả', 5.75],
+        ],
+      },
+    ],
+  },
+  {
+    id: 'lumessa',
+    name: 'Chăm sóc sắc đẹp',
+    image: 'resources/images/lumessa.png',
+    group: 'Các dòng sản phẩm',
+    code: '02',
+    hue: 330,
+    groups: [
+      {
+        name: 'Làm sạch da',
+        shape: 'tube',
+        made: 'Nước tinh khiết, chất làm sạch dịu nhẹ gốc dừa, glycerin, chiết xuất trà xanh',
+        use: 'Làm ướt mặt, lấy một lượng vừa đủ tạo bọt, massage nhẹ rồi rửa sạch với nước',
+        caution: 'Tránh tiếp xúc với mắt. Ngưng dùng nếu có dấu hiệu kích ứng.',
+        products: [
+          ['Sữa rửa mặt dịu nhẹ', 11],
+          ['Sữa rửa mặt cho da dầu', 11],
+          ['Nước tẩy trang micellar', 12.5],
+          ['Dầu tẩy trang hoa hồng', 14],
+          ['Gel tẩy tế bào chết', 13.25],
+          ['Mặt nạ đất sét làm sạch sâu', 15.5],
+          ['Bọt rửa mặt trà xanh', 10.75],
+          ['Khăn tẩy trang dùng một lần', 6],
+        ],
+      },
+      {
+        name: 'Dưỡng da',
+        shape: 'jar',
+        made: 'Nước tinh khiết, niacinamide, axit hyaluronic, bơ hạt mỡ, vitamin E',
+        use: 'Sau khi làm sạch, thoa đều lên mặt và cổ, sáng và tối',
+        caution: 'Thử trên vùng da nhỏ trước khi dùng lần đầu.',
+        products: [
+          ['Nước cân bằng da hoa hồng', 12.5],
+          ['Kem dưỡng ẩm ban ngày', 24],
+          ['Kem dưỡng ẩm ban đêm', 26],
+          ['Tinh chất Vitamin C sáng da', 32.5],
+          ['Tinh chất chống lão hóa', 41],
+          ['Kem dưỡng vùng mắt', 28.5],
+          ['Mặt nạ ngủ dưỡng ẩm', 19],
+          ['Xịt khoáng cấp ẩm', 9.5],
+          ['Dầu dưỡng da hạt tầm xuân', 30],
+        ],
+      },
+      {
+        name: 'Chống nắng',
+        shape: 'tube',
+        made: 'Màng lọc tia UVA và UVB, oxit kẽm, chiết xuất lô hội',
+        use: 'Thoa đều 15 phút trước khi ra nắng, thoa lại sau mỗi 2 giờ',
+        caution: 'Chỉ dùng ngoài da.',
+        products: [
+          ['Kem chống nắng SPF 50', 17.5],
+          ['Sữa chống nắng cho da nhạy cảm', 18.25],
+          ['Xịt chống nắng toàn thân', 16],
+          ['Kem chống nắng nâng tông', 19.5],
+        ],
+      },
+      {
+        name: 'Trang điểm',
+        shape: 'box',
+        made: 'Bột khoáng, sáp ong, dầu jojoba, chất tạo màu an toàn cho da',
+        use: 'Dùng cọ hoặc bông mút tán đều lên da sau bước dưỡng',
+        caution: 'Đậy nắp sau khi dùng. Không dùng chung dụng cụ trang điểm.',
+        products: [
+          ['Kem nền mỏng nhẹ tông sáng', 22],
+          ['Kem nền mỏng nhẹ tông tự nhiên', 22],
+          ['Phấn phủ kiềm dầu', 18],
+          ['Son lì màu đỏ gạch', 12.5],
+          ['Son dưỡng có màu hồng đào', 8.25],
+          ['Mascara làm dày mi', 13.75],
+          ['Chì kẻ mày hai đầu', 7.5],
+          ['Phấn má hồng', 11.5],
+        ],
+      },
+      {
+        name: 'Nước hoa',
+        shape: 'bottle',
+        made: 'Cồn thực phẩm, tinh dầu hương liệu, nước tinh khiết',
+        use: 'Xịt cách da 15 cm lên cổ tay và sau tai',
+        caution: 'Dễ cháy. Tránh xa nguồn lửa.',
+        products: [
+          ['Nước hoa nữ hương hoa nhài', 35],
+          ['Nước hoa nam hương gỗ', 35],
+          ['Xịt thơm toàn thân hương cam', 10],
+          ['Nước hoa bỏ túi hương hoa hồng', 15],
+        ],
+      },
+      {
+        name: 'Chăm sóc cho nam giới',
+        shape: 'tube',
+        made: 'Nước tinh khiết, than hoạt tính, menthol, chiết xuất bạc hà',
+        use: 'Dùng hằng ngày sau khi làm sạch da',
+        caution: 'Tránh vùng mắt.',
+        products: [
+          ['Sữa rửa mặt than hoạt tính cho nam', 10.5],
+          ['Kem dưỡng ẩm kiềm dầu cho nam', 17.25],
+          ['Gel cạo râu bạc hà', 7.75],
+          ['Nước dưỡng sau cạo râu', 9.25],
+          ['Sáp vuốt tóc giữ nếp', 8.5],
+          ['Sữa tắm gội hai trong một cho nam', 8],
+        ],
+      },
+    ],
+  },
+  {
+    id: 'personal',
+    name: 'Chăm sóc cá nhân',
+    image: 'resources/images/personal_care.png',
+    group: 'Các dòng sản phẩm',
+    code: '03',
+    hue: 200,
+    groups: [
+      {
+        name: 'Chăm sóc tóc',
+        shape: 'bottle',
+        made: 'Nước tinh khiết, chất làm sạch gốc axit amin, chiết xuất bồ kết và vỏ bưởi',
+        use: 'Làm ướt tóc, thoa lên tóc và da đầu, massage nhẹ rồi xả sạch',
+        caution: 'Tránh để sản phẩm dính vào mắt.',
+        products: [
+          ['Dầu gội thảo dược', 7.5],
+          ['Dầu xả phục hồi tóc', 8],
+          ['Dầu gội ngăn gàu', 8.25],
+          ['Kem ủ tóc dầu dừa', 10.5],
+          ['Tinh dầu dưỡng tóc bưởi', 9],
+          ['Dầu gội cho trẻ em', 6.75],
+          ['Xịt dưỡng tóc không cần xả', 7.25],
+        ],
+      },
+      {
+        name: 'Chăm sóc răng miệng',
+        shape: 'tube',
+        made: 'Canxi cacbonat, fluor, tinh dầu bạc hà, xylitol',
+        use: 'Chải răng ít nhất hai lần mỗi ngày, mỗi lần 2 phút',
+        caution: 'Trẻ dưới 6 tuổi dùng lượng bằng hạt đậu, có người lớn trông.',
+        products: [
+          ['Kem đánh răng bạc hà', 3.4],
+          ['Kem đánh răng than tre', 3.6],
+          ['Kem đánh răng trẻ em vị dâu', 2.8],
+          ['Nước súc miệng trà xanh', 5.5],
+          ['Bàn chải lông mềm', 2.2],
+          ['Chỉ nha khoa bạc hà', 2.5],
+          ['Xịt thơm miệng', 3],
+        ],
+      },
+      {
+        name: 'Chăm sóc cơ thể',
+        shape: 'bottle',
+        made: 'Nước tinh khiết, dầu thực vật, glycerin, tinh dầu thiên nhiên',
+        use: 'Thoa lên da ẩm, massage nhẹ, tắm lại bằng nước sạch',
+        caution: 'Chỉ dùng ngoài da.',
+        products: [
+          ['Sữa tắm hương sả chanh', 7],
+          ['Sữa tắm dưỡng ẩm yến mạch', 7.5],
+          ['Sữa dưỡng thể ban đêm', 11.25],
+          ['Kem dưỡng da tay', 5.25],
+          ['Muối tắm thảo dược', 6.25],
+          ['Xà bông nghệ thủ công', 3.25],
+          ['Dầu massage tinh dầu oải hương', 12],
+        ],
+      },
+      {
+        name: 'Khử mùi',
+        shape: 'can',
+        made: 'Phèn chua tinh chế, chiết xuất lô hội, hương liệu',
+        use: 'Thoa lên vùng da khô, sạch mỗi sáng',
+        caution: 'Không dùng trên vùng da bị tổn thương.',
+        products: [
+          ['Lăn khử mùi cho nữ', 5],
+          ['Lăn khử mùi cho nam', 5],
+          ['Xịt khử mùi chân', 4.5],
+          ['Phấn khử mùi trẻ em', 3.8],
+        ],
+      },
+    ],
+  },
+  {
+    id: 'home',
+    name: 'Chăm sóc đồ gia dụng',
+    image: 'resources/images/home_care.png',
+    group: 'Các dòng sản phẩm',
+    code: '04',
+    hue: 40,
+    groups: [
+      {
+        name: 'Giặt giũ',
+        shape: 'can',
+        made: 'Chất hoạt động bề mặt sinh học, enzyme, chất làm mềm nước',
+        use: 'Dùng 1 nắp (40 ml) cho 5 kg quần áo, giặt tay hoặc giặt máy',
+        caution: 'Để xa tầm tay trẻ em. Rửa tay sau khi dùng.',
+        products: [
+          ['Nước giặt sinh học', 10.1],
+          ['Nước giặt cho đồ trẻ em', 10.75],
+          ['Nước xả vải hương hoa', 7.4],
+          ['Bột giặt đậm đặc', 9.2],
+          ['Nước tẩy vết bẩn cổ áo', 5.6],
+          ['Viên giặt tiện lợi', 12.3],
+          ['Nước giặt đồ len và lụa', 8.9],
+        ],
+      },
+      {
+        name: 'Nhà bếp',
+        shape: 'bottle',
+        made: 'Chất hoạt động bề mặt gốc thực vật, chiết xuất chanh, muối khoáng',
+        use: 'Pha 1 thìa với 1 lít nước, rửa rồi tráng lại bằng nước sạch',
+        caution: 'Không để dính vào mắt. Không uống.',
+        products: [
+          ['Nước rửa chén đậm đặc', 5.9],
+          ['Nước rửa rau quả', 6.1],
+          ['Nước tẩy dầu mỡ nhà bếp', 6.8],
+          ['Viên rửa chén cho máy', 11.6],
+          ['Bột tẩy cặn ấm đun', 4.2],
+          ['Nước rửa chén hương trà xanh', 5.9],
+        ],
+      },
+      {
+        name: 'Lau chùi bề mặt',
+        shape: 'bottle',
+        made: 'Chất làm sạch gốc cồn, tinh dầu sả chanh, nước tinh khiết',
+        use: 'Pha 1 nắp với 4 lít nước, lau đều bề mặt, không cần lau lại',
+        caution: 'Thử trên góc nhỏ trước khi dùng cho bề mặt gỗ.',
+        products: [
+          ['Nước lau sàn hương sả chanh', 6.2],
+          ['Nước lau kính', 4.6],
+          ['Nước tẩy rửa nhà tắm', 5.3],
+          ['Xịt khử khuẩn đa năng', 7.1],
+          ['Nước lau đồ gỗ', 6.6],
+          ['Gel tẩy bồn cầu', 4.9],
+        ],
+      },
+      {
+        name: 'Lọc nước và không khí',
+        shape: 'box',
+        made: 'Than hoạt tính, màng lọc sợi rỗng, vỏ nhựa an toàn thực phẩm',
+        use: 'Lắp vào thiết bị theo hướng dẫn, thay sau 6 tháng sử dụng',
+        caution: 'Chỉ dùng với thiết bị tương thích.',
+        products: [
+          ['Lõi lọc nước than hoạt tính', 48],
+          ['Bình lọc nước để bàn', 62.5],
+          ['Màng lọc không khí HEPA', 55],
+          ['Túi than khử mùi tủ lạnh', 4],
+        ],
+      },
+      {
+        name: 'Chăm sóc xe và đồ da',
+        shape: 'can',
+        made: 'Sáp carnauba, dầu khoáng tinh chế, chất làm sạch không chứa axit',
+        use: 'Lắc đều, xịt lên khăn mềm rồi lau đều bề mặt',
+        caution: 'Không xịt lên kính chắn gió và tay lái.',
+        products: [
+          ['Nước rửa xe tạo bọt', 6.4],
+          ['Xịt dưỡng đồ da', 8.2],
+          ['Sáp đánh bóng xe', 9.6],
+          ['Nước lau kính xe', 4.4],
+        ],
+      },
+    ],
+  },
+  {
+    id: 'document',
+    name: 'Tài liệu hỗ trợ',
+    image: 'resources/images/document.png',
+    group: 'Tài liệu hỗ trợ',
+    code: '05',
+    hue: 260,
+    groups: [
+      {
+        name: 'Tài liệu hướng dẫn',
+        shape: 'booklet',
+        made: 'Sách in màu khổ A5',
+        use: 'Đọc trước khi giới thiệu sản phẩm cho khách hàng',
+        caution: 'Tài liệu chỉ dùng trong hệ thống nhà phân phối.',
+        products: [
+          ['Sổ tay nhà phân phối', 0, 45_000],
+          ['Cẩm nang sản phẩm dinh dưỡng', 0, 60_000],
+          ['Cẩm nang sản phẩm sắc đẹp', 0, 60_000],
+          ['Tờ rơi giới thiệu công ty (50 tờ)', 0, 35_000],
+          ['Danh mục sản phẩm năm nay', 0, 25_000],
+        ],
+      },
+      {
+        name: 'Dụng cụ bán hàng',
+        shape: 'box',
+        made: 'Bộ dụng cụ đóng hộp',
+        use: 'Dùng khi trình bày sản phẩm tại nhà khách hàng',
+        caution: 'Giữ nơi khô ráo.',
+        products: [
+          ['Túi giấy đựng sản phẩm (10 cái)', 0, 30_000],
+          ['Bộ mẫu thử mỹ phẩm', 0, 120_000],
+          ['Sổ ghi chép khách hàng', 0, 40_000],
+          ['Cặp tài liệu nhà phân phối', 0, 85_000],
+        ],
+      },
+      {
+        name: 'Bộ khởi nghiệp',
+        shape: 'box',
+        made: 'Hộp gồm sổ tay, mẫu thử và mẫu đơn đăng ký',
+        use: 'Tặng kèm khi đăng ký nhà phân phối mới',
+        caution: 'Mỗi nhà phân phối nhận một bộ.',
+        products: [
+          ['Bộ khởi nghiệp miễn phí', 0, 0],
+          ['Bộ khởi nghiệp nâng cao', 0, 350_000],
+        ],
+      },
+    ],
+  },
+];

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeView } from '../../../test-support/fakeView.ts';
+import { freshQuorvel } from '../../../test-support/namespace.ts';
+import { fakePlatform } from '../../../test-support/platform.ts';
+import { usePlatform } from '../../platform/current.ts';
+import { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
+import type { DistributorModel } from '../../records/DistributorModel.ts';
+import { DistributorStore } from '../../records/DistributorStore.ts';
+import { RecordList } from '../../records/RecordList.ts';
+import type { ScreenEntry } from '../../ui/Screen.ts';
+import { slideLeft } from '../../ui/transitions.ts';
+import { Quorvel } from '../Quorvel.ts';
+import type { CustomerDetailPanel } from './CustomerDetailPanel.ts';
+import { CustomerHandler, type CustomerView } from './CustomerHandler.ts';
+import { CustomerStore } from './CustomerStore.ts';
+
+class FakeListView extends FakeView implements CustomerView {
+  count = -1;
+  setCount = (count: number) => {
+    this.count = count;
+  };
+}
+
+let view: FakeListView;
+let handler: CustomerHandler;
+let me: DistributorModel;
+let other: DistributorModel;
+let opened: string[];
+
+const names = () => handler.store.records().map((record) => record.get('name'));
+const groups = () =>
+  handler.store.source.rows().flatMap((row) => (row.kind === 'group' ? [`${row.group} (${row.count})`] : []));
+const stored = () => new RecordList(DistributorCustomerModel).all().map((record) => record.get('name'));
+
+beforeEach(() => {
+  usePlatform(fakePlatform());
+  [me, other] = new DistributorStore().add({ dsn: '2345678' }, { dsn: '3456789' });
+  me.getCustomers().add(
+    {
+      name: 'Nguyễn Thị Lan',
+      birthday: '1990-04-05',
+      phone: '0912 345 678',
+      address: 'Quận 1, TP.HCM',
+      group: 'Đồng nghiệp',
+    },
+    { name: 'Trần Văn Bình', birthday: '1985-12-25', job: 'Giáo viên', group: 'Bạn bè' },
+    { name: 'Lê Hoa', note: 'Thích trà xanh, hẹn gặp thứ Bảy', group: 'Zumba' },
+    { name: 'Phạm Đức', birthday: '1990-11-30', group: 'Bạn bè' },
+  );
+  other.getCustomers().add({ name: 'Nguyễn Thị Lan', birthday: '1990-04-05', group: 'Bạn bè' });
+  // A customer whose distributor record is gone is never listed.
+  new RecordList(DistributorCustomerModel).add({ name: 'Mồ Côi', distributor_id: 'gone', group: 'Bạn bè' });
+  opened = [];
+  const panel = {
+    setCustomer: (record: DistributorCustomerModel) => opened.push(`edit ${record.get('name')}`),
+    show: () => opened.push('new'),
+  };
+  freshQuorvel({
+    Distributor: me,
+    Navigation: {
+      goCustomerScreen: () => ({
+        name: 'mainview',
+        value: { element: {} as HTMLElement },
+        ready: new Promise(() => {}),
+      }),
+      goCustomerDetailScreen: (transition, back) => {
+        opened.push(
+          transition === slideLeft && back === Quorvel.Navigation.goCustomerScreen
+            ? 'form, back to list'
+            : '?',
+        );
+        return {
+          name: 'customerdetailpanel',
+          value: { element: {} as HTMLElement },
+          ready: Promise.resolve(panel as unknown as CustomerDetailPanel),
+        } satisfies ScreenEntry<CustomerDetailPanel>;
+      },
+    },
+  });
+  view = new FakeListView();
+  handler = new CustomerHandler(view, new CustomerStore(() => Quorvel.Distributor?.get('dsn') ?? null));
+});
+
+describe('the book', () => {
+  it("lists only the logged-in distributor's customers, grouped in code-unit order, with the count", () => {
+    handler.show();
+    expect(groups()).toEqual(['Bạn bè (2)', 'Zumba (1)', 'Đồng nghiệp (1)']);
+    expect(view.count).toBe(4);
+    Quorvel.Distributor = other;
+    handler.show();
+    expect([names(), view.count]).toEqual([['Nguyễn Thị Lan'], 1]);
+  });
+
+  it.each([
+    ['nguyen thi lan', ['Nguyễn Thị Lan']],
+    ['NGUYỄN', ['Nguyễn Thị Lan']],
+    ['tp.hcm', ['Nguyễn Thị Lan']],
+    ['giao vien', ['Trần Văn Bình']],
+    ['345 6', ['Nguyễn Thị Lan']],
+    ['tra xanh', ['Lê Hoa']],
+    // A birth year, a day and month without leading zeros, and the row's own dd/mm/yyyy form.
+    ['1990', ['Nguyễn Thị Lan', 'Phạm Đức']],
+    ['5/4', ['Nguyễn Thị Lan']],
+    ['25/12/1985', ['Trần Văn Bình']],
+    ['05/04/1990', ['Nguyễn Thị Lan']],
+    ['duc', ['Phạm Đức']],
+    // Group text and a match across two fields are not searched.
+    ['ban be', []],
+    ['lan quan', []],
+  ])('search %j finds %j', (keyword, found) => {
+    handler.search(keyword);
+    expect([...names()].sort()).toEqual([...found].sort());
+    expect(view.count).toBe(found.length);
+  });
+
+  it('opens the form with the tapped customer, and empty for a new one, returning to the list', async () => {
+    handler.show();
+    handler.select(handler.store.records()[0]!);
+    handler.addCustomer();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(opened).toEqual(['form, back to list', 'form, back to list', 'edit Phạm Đức', 'new']);
+  });
+});
+
+describe('removing', () => {
+  it('keeps the customer on "Hủy"; on "Đồng ý" removes it from storage and the search stays applied', () => {
+    handler.search('1990');
+    const lan = handler.store.records().find((record) => record.get('name') === 'Nguyễn Thị Lan')!;
+    handler.remove(lan);
+    expect(view.questions).toEqual(['Bạn muốn gỡ bỏ khách hàng?']);
+    expect(view.count).toBe(2);
+    view.answers = [true];
+    handler.remove(lan);
+    expect([names(), view.count]).toEqual([['Phạm Đức'], 1]);
+    expect(stored().filter((name) => name === 'Nguyễn Thị Lan')).toHaveLength(1);
+    expect(me.getCustomers().all()).not.toContain(lan);
+  });
+
+  it("removes all of the distributor's customers and leaves other distributors' in storage", () => {
+    handler.show();
+    handler.removeAll();
+    expect(view.count).toBe(4);
+    view.answers = [true];
+    handler.removeAll();
+    expect(view.questions).toEqual([
+      'Bạn muốn gỡ bỏ toàn bộ khách hàng?',
+      'Bạn muốn gỡ bỏ toàn bộ khách hàng?',
+    ]);
+    expect([names(), view.count]).toEqual([[], 0]);
+    expect(stored().sort()).toEqual(['Mồ Côi', 'Nguyễn Thị Lan']);
+    expect(other.getCustomers().count()).toBe(1);
+  });
+});

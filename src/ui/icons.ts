@@ -1,0 +1,54 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import './icons.css';
+
+export interface IconOptions {
+  /** A Vietnamese name for an icon that carries meaning; without one the icon is hidden from assistive tools. */
+  label?: string;
+  slot?: string;
+  className?: string;
+}
+
+/** An Ionic icon: decorative (hidden) unless given a label, then an image with that name. */
+// classMap, not a class attribute: the icon keeps the classes it gives itself.
+export function icon(picture: string, options: IconOptions = {}): TemplateResult {
+  const { label, slot, className } = options;
+  return html`<ion-icon
+    .icon=${picture}
+    slot=${slot ?? nothing}
+    class=${classMap(className ? { [className]: true } : {})}
+    role=${label ? 'img' : nothing}
+    aria-label=${label ?? nothing}
+    aria-hidden=${label ? nothing : 'true'}
+  ></ion-icon>`;
+}
+
+// One class per picture, added to one shared style element on first use.
+const maskClasses = new Map<string, string>();
+let maskStyle: HTMLStyleElement | null = null;
+
+function maskClass(picture: string): string {
+  let found = maskClasses.get(picture);
+  if (found) return found;
+  found = `mask-icon-${maskClasses.size + 1}`;
+  maskClasses.set(picture, found);
+  if (!maskStyle) {
+    maskStyle = document.createElement('style');
+    document.head.append(maskStyle);
+  }
+  const [head, svg] = picture.split(/,(.*)/s) as [string, string];
+  const url = `url("${head},${encodeURIComponent(svg)}")`;
+  maskStyle.append(`.${found} { -webkit-mask-image: ${url}; mask-image: ${url}; }\n`);
+  return found;
+}
+
+/**
+ * An icon for rows that come and go as a list scrolls: a CSS mask over the text colour, far cheaper
+ * to create than an icon component, which parses its picture anew for every row. Hidden unless labelled.
+ */
+export function maskIcon(picture: string, label?: string): TemplateResult {
+  const className = `row-icon ${maskClass(picture)}`;
+  return label
+    ? html`<i class=${className} role="img" aria-label=${label}></i>`
+    : html`<i class=${className} aria-hidden="true"></i>`;
+}
