@@ -78,7 +78,7 @@ async function keystroke(page: Page, key: string): Promise<number> {
           const unchanged = setTimeout(() => {
             observer.disconnect();
             resolve(Number.NaN);
-          }, 500);
+          }, 300);
           const observer = new MutationObserver(() => {
             observer.disconnect();
             clearTimeout(unchanged);
@@ -122,12 +122,13 @@ try {
 
   await page.locator('#customerSearchField input').focus();
   const release = await throttle(page, 4);
-  // Typing a name letter by letter and deleting it again narrows and widens the list.
-  const typed = 'nguyen van lan';
-  const keys = [...typed].map((key) => (key === ' ' ? 'Space' : key));
-  const cycle = [...keys, ...keys.map(() => 'Backspace')];
+  // Typing given names letter by letter and deleting them again narrows and widens the list.
+  const cycle = ['lan', 'mai', 'hoa', 'chi', 'long'].flatMap((word) => [
+    ...word,
+    ...[...word].map(() => 'Backspace'),
+  ]);
   const searches: number[] = [];
-  for (let i = 0; searches.length < keystrokes && i < cycle.length * 4; i++) {
+  for (let i = 0; searches.length < keystrokes && i < cycle.length * 2; i++) {
     const ms = await keystroke(page, cycle[i % cycle.length]!);
     if (!Number.isNaN(ms)) searches.push(ms);
   }

@@ -338,46 +338,71 @@ describe('notices', () => {
   const wrapper = (page: Page, position: string) =>
     page.locator(`ion-toast.notice-${position} .toast-wrapper`);
 
-  it('appear at each of the six positions, stacked and closable', async () => {
+  it('appear at each of the six positions, stacked and closable, at most three at once', async () => {
     const page = await openPage(desktop);
-    const positions = ['top-left', 'top-center', 'top-right', 'bottom-left', 'bottom-center', 'bottom-right'];
-    await page.evaluate((positions) => {
-      const kit = (window as unknown as KitWindow).dialogKit;
-      for (const position of positions) {
-        kit.setNoticePosition(position as Parameters<DialogKit['setNoticePosition']>[0]);
-        kit.showNotice('info', `Thông báo ${position}`);
+    const show = (position: string, kind: 'info' | 'error', text: string) =>
+      page.evaluate(
+        ([position, kind, text]) => {
+          const kit = (window as unknown as KitWindow).dialogKit;
+          kit.setNoticePosition(position as Parameters<DialogKit['setNoticePosition']>[0]);
+          kit.showNotice(kind as 'info' | 'error', text!);
+        },
+        [position, kind, text],
+      );
+    const close = async (position: string) => {
+      const toast = page.locator(`ion-toast.notice-${position}`).first();
+      await toast.getByRole('button', { name: 'Đóng' }).click();
+      await toast.waitFor({ state: 'detached' });
+    };
+    for (const round of [
+      ['top-left', 'top-center', 'top-right'],
+      ['bottom-left', 'bottom-center', 'bottom-right'],
+    ]) {
+      for (const position of round) await show(position, 'info', `Thông báo ${position}`);
+      for (const position of round) await wrapper(page, position).waitFor();
+      await page.waitForTimeout(400);
+      for (const position of round) {
+        const box = (await wrapper(page, position).boundingBox())!;
+        const [vertical, horizontal] = position.split('-');
+        if (vertical === 'top') expect(box.y).toBeLessThan(40);
+        else expect(box.y + box.height).toBeGreaterThan(desktop.height - 40);
+        const middle = box.x + box.width / 2;
+        if (horizontal === 'left') expect(box.x).toBeLessThan(24);
+        if (horizontal === 'right') expect(box.x + box.width).toBeGreaterThan(desktop.width - 24);
+        if (horizontal === 'center') expect(Math.abs(middle - desktop.width / 2)).toBeLessThan(2);
       }
-    }, positions);
-    await page.waitForTimeout(600);
-    for (const position of positions) {
-      const box = (await wrapper(page, position).boundingBox())!;
-      const [vertical, horizontal] = position.split('-');
-      if (vertical === 'top') expect(box.y).toBeLessThan(40);
-      else expect(box.y + box.height).toBeGreaterThan(desktop.height - 40);
-      const middle = box.x + box.width / 2;
-      if (horizontal === 'left') expect(box.x).toBeLessThan(24);
-      if (horizontal === 'right') expect(box.x + box.width).toBeGreaterThan(desktop.width - 24);
-      if (horizontal === 'center') expect(Math.abs(middle - desktop.width / 2)).toBeLessThan(2);
+      // A fourth makes the oldest go: never more than three at once.
+      if (round[0] === 'top-left') {
+        await show('top-left', 'info', 'Thông báo thứ tư');
+        await page.locator('ion-toast.notice', { hasText: 'Thông báo thứ tư' }).waitFor();
+        await page
+          .locator('ion-toast.notice', { hasText: 'Thông báo top-left' })
+          .waitFor({ state: 'detached' });
+        expect(await page.locator('ion-toast.notice').count()).toBe(3);
+        await close('top-left');
+        await close('top-center');
+        await close('top-right');
+      }
     }
 
-    // A second notice at one position sits clear of the first; its text stays plain.
-    await page.evaluate(() => {
-      const kit = (window as unknown as KitWindow).dialogKit;
-      kit.setNoticePosition('bottom-right');
-      kit.showNotice('error', '<b>Lỗi</b> kết nối');
-    });
-    await page.waitForTimeout(600);
+    // A second notice at one position sits clear of the first; markup is dropped, the text stays.
+    await close('bottom-left');
+    await close('bottom-center');
+    await show('bottom-right', 'error', '<b>Lỗi</b> kết nối');
+    await page.locator('ion-toast.notice-error').waitFor();
+    await page.waitForTimeout(400);
     const [older, newer] = await wrapper(page, 'bottom-right').all();
-    const olderBox = (await older.boundingBox())!;
-    const newerBox = (await newer.boundingBox())!;
+    const olderBox = (await older!.boundingBox())!;
+    const newerBox = (await newer!.boundingBox())!;
     expect(newerBox.y + newerBox.height).toBeLessThanOrEqual(olderBox.y);
     const error = page.locator('ion-toast.notice-error');
-    expect(await error.locator('.toast-message').innerText()).toBe('<b>Lỗi</b> kết nối');
+    expect(await error.locator('.toast-message').innerText()).toBe('Lỗi kết nối');
+    expect(await error.locator('b').count()).toBe(0);
     expect(await error.getAttribute('class')).toContain('ion-color-danger');
 
     await error.getByRole('button', { name: 'Đóng' }).click();
     await error.waitFor({ state: 'detached' });
-    expect(await page.locator('ion-toast.notice').count()).toBe(6);
+    expect(await page.locator('ion-toast.notice').count()).toBe(1);
     await page.context().close();
   });
 

@@ -1,5 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { startSandbox } from '../sandbox/start.ts';
+import { startAppServer } from '../scripts/appServer.ts';
+import { configFor } from '../scripts/runtimeConfig.ts';
 import { launchBrowser, logIn, openApp, submitLogin } from './support/browser.ts';
 
 let browser: Browser;
@@ -17,8 +20,8 @@ const monthText = (back: number) => {
 };
 
 /** A fresh device logged in, on the personal section. */
-async function openPersonal(dsn = '2345678', password = 'demo1234') {
-  const app = await openApp(browser);
+async function openPersonal(dsn = '2345678', password = 'demo1234', url?: string) {
+  const app = await openApp(browser, undefined, url);
   await logIn(app.page, dsn, password);
   await app.page.locator('#personalSalesContainer').waitFor({ state: 'visible', timeout: 20_000 });
   return app;
@@ -221,7 +224,14 @@ describe('personal section against the sandbox', () => {
   });
 
   it('changes the password: refusals leave the fields, success ends on the login screen', async () => {
-    const { page, context } = await openPersonal('3456789', 'demo5678');
+    // A back office of its own: the new password must not reach other files' logins.
+    const sandbox = await startSandbox({ port: 0 });
+    const server = await startAppServer(configFor(sandbox));
+    onTestFinished(async () => {
+      await server.close();
+      await sandbox.close();
+    });
+    const { page, context } = await openPersonal('3456789', 'demo5678', server.url);
     await tab(page, 'personalInformationContainer');
     await expect
       .poll(() => profileValue(page, 'Thông tin cá nhân', 'Ngày hết hạn'), { timeout: 20_000 })
@@ -242,9 +252,9 @@ describe('personal section against the sandbox', () => {
     await field('currentPasswordField').fill('demo5678');
     await page.locator('#changePasswordButton').click();
     await page.locator('#loginButton').waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await notices(page)).toContain(
-      'Đổi mật khẩu thành công. Vui lòng đăng nhập lại bằng mật khẩu mới.',
-    );
+    await expect
+      .poll(() => notices(page))
+      .toContain('Đổi mật khẩu thành công. Vui lòng đăng nhập lại bằng mật khẩu mới.');
     const stored = await page.evaluate(() =>
       (window as unknown as { Quorvel: { Distributor: { get(n: string): string } } }).Quorvel.Distributor.get(
         'password',

@@ -109,6 +109,23 @@ describe('products section with the demo login', () => {
   });
 });
 
+describe('pop-ups and the back action', () => {
+  it('Escape closes the category pop-up unanswered and stays on the section', async () => {
+    const { page, context } = await openProducts();
+    const before = await badge(page, 'productList');
+    await page.locator('#productControlButton').click();
+    const categories = page.locator('ion-popover.product-category-control-form-panel');
+    await categories.getByText('Phân loại').waitFor();
+    await categories.locator('ion-checkbox[data-category="document"]').click();
+    await page.keyboard.press('Escape');
+    await categories.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.locator('#productList').isVisible()).toBe(true);
+    expect(await badge(page, 'productList')).toBe(before);
+    await context.close();
+  });
+});
+
 describe('back-office cart', () => {
   it('adds from the catalogue, shows the line on reload, and "Hủy" on emptying sends nothing', async () => {
     const { page, context } = await openProducts(partialDemoDsn, sandboxSettings.partialDemoPassword);

@@ -46,7 +46,7 @@ const results = [
   step('lint', bin('biome'), ['check', '.']) &&
     step('layer rule', 'node', [bin('tsx'), 'scripts/checkLayers.ts']),
   vitest('unit tests', []),
-  step('build', bin('vite'), ['build', '--logLevel', 'warn']) &&
+  step('build', bin('vite'), ['build', '--mode', 'test', '--logLevel', 'warn']) &&
     vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], { QUORVEL_CHROMIUM: chromium }),
 ];
 const ok = results.every(Boolean);

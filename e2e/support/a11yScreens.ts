@@ -45,6 +45,29 @@ async function section(page: Page, id: string): Promise<void> {
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 }
 
+/** The products section of a logged-in distributor, its catalogue drawn. */
+async function products(page: Page): Promise<void> {
+  await loggedIn(page);
+  await tapMenu(page, '#menu-product');
+  await page.locator('#productList .product-row').first().waitFor(patient);
+}
+
+/** The customer form opened from the book's add button. */
+async function customerForm(page: Page): Promise<void> {
+  await loggedIn(page);
+  await tapMenu(page, '#menu-customer');
+  await page.locator('#customerList').waitFor({ state: 'visible' });
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await page.locator('#addCustomerButton').click();
+  await page.locator('#customerDetailPanel').waitFor({ state: 'visible' });
+}
+
+/** The income simulation section. */
+async function income(page: Page): Promise<void> {
+  await section(page, 'income');
+  await page.locator('#incomeSimulationList').waitFor({ state: 'visible' });
+}
+
 /** The downline book with one downline in it. */
 async function book(page: Page): Promise<void> {
   await loggedIn(page);
@@ -181,4 +204,72 @@ export const screens: A11yScreen[] = [
       await page.getByRole('dialog', { name: 'Khách hàng mới' }).locator('ion-input').waitFor();
     },
   },
+  {
+    name: 'products: detail pop-up (no distributor)',
+    reach: async (page) => {
+      await page.locator('#productList .product-row').first().click(patient);
+      await page.locator('ion-modal.product-detail-panel').waitFor({ state: 'visible' });
+    },
+  },
+  ...['productList', 'shelfProductList', 'cartProductList', 'orderProductList'].map((tab) => ({
+    name: `products: "${tab}" tab`,
+    reach: async (page: Page) => {
+      await products(page);
+      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      await page.locator(`#${tab}`).waitFor({ state: 'visible' });
+      await page.locator('.loading-mask').waitFor({ state: 'detached', ...patient });
+    },
+  })),
+  {
+    name: 'products: category pop-up',
+    reach: async (page) => {
+      await products(page);
+      await page.locator('#productControlButton').click();
+      await page.locator('ion-popover.product-category-control-form-panel').getByText('Phân loại').waitFor();
+    },
+  },
+  {
+    name: 'products: action pop-up',
+    reach: async (page) => {
+      await products(page);
+      await page.locator('#productList .product-row').first().click();
+      await page.locator('ion-popover.productcontrolformpanel').getByText('Thao tác').waitFor();
+    },
+  },
+  {
+    name: 'income: list with a leg',
+    reach: async (page) => {
+      await income(page);
+      await page.locator('#addIncomeButton').click();
+      await page.locator('.income-leg').first().waitFor();
+    },
+  },
+  {
+    name: 'income: leg menu',
+    reach: async (page) => {
+      await income(page);
+      await page.locator('#addIncomeButton').click();
+      await page.locator('.income-leg').first().click();
+      await page.locator('ion-popover.income-control-panel').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'income: breakdown',
+    reach: async (page) => {
+      await income(page);
+      await page.locator('#incomeDetailButton').click();
+      await page.locator('ion-modal.income-detail-panel ion-title').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'customers: book with a customer',
+    reach: async (page) => {
+      await customerForm(page);
+      await page.locator('[data-field="name"] input').fill('Nguyễn Thị Hoa');
+      await page.locator('#saveCustomerButton').click();
+      await page.locator('#customerBackButton').click();
+      await page.locator('#customerList .customer-row').first().waitFor();
+    },
+  },
+  { name: 'customers: form', reach: customerForm },
 ];

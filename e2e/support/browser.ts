@@ -15,13 +15,13 @@ export interface AppPage {
 }
 
 /** A fresh profile (empty storage) with the app open at its start page. */
-export async function openApp(browser: Browser, viewport = phone): Promise<AppPage> {
+export async function openApp(browser: Browser, viewport = phone, url = inject('appUrl')): Promise<AppPage> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  await page.goto(inject('appUrl'));
+  await page.goto(url);
   return { context, page, console: lines };
 }
 

@@ -2,13 +2,15 @@ import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform
 import { platform, usePlatform } from '../platform/current.ts';
 import { loadConfig } from './config.ts';
 
-// The storage and the config load while the rest of the application's code arrives and runs. The
-// storage is read only once this instance holds the writer lock, so it sees every write of the last holder.
+// The storage and the config load while the rest of the application's code arrives and runs. The storage
+// is read at once; once this instance holds the writer lock it is read again if another one wrote meanwhile.
 usePlatform(createBrowserPlatform());
+const reading = platform.store.load();
 const loading = Promise.all([
   loadConfig(),
   platform.instance.acquire().then(async (held) => {
-    if (held) await platform.store.load();
+    await reading;
+    if (held) await platform.store.refresh();
     return held;
   }),
 ]);

@@ -21,8 +21,8 @@ declare global {
  */
 export async function start(loading: Promise<[LoadedConfig, boolean]>): Promise<void> {
   Quorvel.startTime = window.quorvelStartTime ?? Date.now();
-  // The namespace is reachable from the page, as a script-driven host or a browser test expects.
-  Object.defineProperty(window, 'Quorvel', { value: Quorvel });
+  // Only a test build (`vite build --mode test`) puts the namespace on the page, for tests and benchmarks.
+  if (import.meta.env.MODE === 'test') Object.defineProperty(window, 'Quorvel', { value: Quorvel });
   // The storage writes what is pending and the lock is let go first, so the next start finds it free.
   Quorvel.restart = () => void platform.instance.release().finally(() => platform.device.restart());
   startIonic();

@@ -5,6 +5,8 @@
 export interface KeyValueStore {
   /** Fills the mirror from the device; called once at start, before any read. */
   load(): Promise<void>;
+  /** Before any change: reads the device again if another instance changed it since `load`. */
+  refresh(): Promise<void>;
   get(key: string): string | null;
   /** Every key, in the order the entries were first written. */
   keys(): string[];

@@ -38,18 +38,19 @@ function restack(at: NoticePosition): void {
 export function showNotice(kind: NoticeKind, text: string): Promise<void> {
   // One notice has come in before the next is made: a toast still coming in would only take its
   // dismissal once it is fully up, and a burst would briefly show them all.
-  const shownNow = arrived.then(() => present(kind, text));
+  // The place is the one in force when the notice was raised, not when its turn comes.
+  const at = noticePosition();
+  const shownNow = arrived.then(() => present(kind, text, at));
   arrived = shownNow.catch(() => {});
   return shownNow;
 }
 
 let arrived: Promise<unknown> = Promise.resolve();
 
-async function present(kind: NoticeKind, text: string): Promise<void> {
+async function present(kind: NoticeKind, text: string, at: NoticePosition): Promise<void> {
   // Defined on first use, once the app has set Ionic's mode.
   defineToast();
   defineIcon();
-  const at = noticePosition();
   // Created through the controller, the toast leaves the page by itself once dismissed.
   const toast = await toastController.create({
     cssClass: ['notice', `notice-${at}`, `notice-${kind}`],

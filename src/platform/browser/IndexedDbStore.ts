@@ -57,6 +57,8 @@ export class IndexedDbStore extends MirrorStore {
   private logTurns = 0;
   private logChars = 0;
   private foldTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The last keys of snapshot and log when the entries were read. */
+  private readMark = '';
 
   private readonly name: string;
   private readonly factory: IDBFactory;
@@ -70,12 +72,14 @@ export class IndexedDbStore extends MirrorStore {
   }
 
   protected async read(): Promise<Map<string, string>> {
-    this.database = await openDatabase(this.factory, this.name, [snapshot, log]);
+    this.database ??= await openDatabase(this.factory, this.name, [snapshot, log]);
     const transaction = this.database.transaction([snapshot, log], 'readonly');
-    const [chunks, turns] = await Promise.all([
+    const [chunks, turns, mark] = await Promise.all([
       requestDone(transaction.objectStore(snapshot).getAll() as IDBRequest<Packed[]>),
       requestDone(transaction.objectStore(log).getAll() as IDBRequest<Packed[]>),
+      changeMark(transaction),
     ]);
+    this.readMark = mark;
     const entries = new Map<string, string>();
     for (const chunk of chunks) replay(entries, chunk);
     for (const turn of turns) replay(entries, turn);
@@ -83,6 +87,12 @@ export class IndexedDbStore extends MirrorStore {
     this.logChars = turns.reduce((sum, turn) => sum + packedChars(turn), 0);
     this.foldWhenGrown();
     return entries;
+  }
+
+  /** Keys only grow, so the last key of each object store changes with every write, fold or clear. */
+  protected async changedSinceRead(): Promise<boolean> {
+    if (!this.database) return true;
+    return (await changeMark(this.database.transaction([snapshot, log], 'readonly'))) !== this.readMark;
   }
 
   protected async commit(ops: readonly StoreOp[]): Promise<void> {
@@ -155,6 +165,14 @@ export class IndexedDbStore extends MirrorStore {
       if (transaction) abortQuietly(transaction);
     }
   }
+}
+
+async function changeMark(transaction: IDBTransaction): Promise<string> {
+  const lastKey = (name: string) =>
+    requestDone(transaction.objectStore(name).openKeyCursor(null, 'prev')).then(
+      (cursor) => cursor?.key ?? null,
+    );
+  return JSON.stringify(await Promise.all([lastKey(snapshot), lastKey(log)]));
 }
 
 function abortQuietly(transaction: IDBTransaction): void {

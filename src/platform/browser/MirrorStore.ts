@@ -50,6 +50,15 @@ export abstract class MirrorStore implements KeyValueStore {
     this.fill(entries);
   }
 
+  async refresh(): Promise<void> {
+    if (await this.changedSinceRead()) await this.load();
+  }
+
+  /** Whether the device may hold other entries than the last read found; unknown counts as changed. */
+  protected async changedSinceRead(): Promise<boolean> {
+    return true;
+  }
+
   protected fill(entries: Map<string, string>): void {
     this.mirror = entries;
     this.stored = new Map(entries);

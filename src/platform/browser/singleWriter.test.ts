@@ -72,4 +72,40 @@ describe('one writer over the stored entries', () => {
     await store.flush();
     expect(contents(await open(factory))).toEqual({ before: '1' });
   });
+
+  it.each<[string, (other: IndexedDbStore) => void, Record<string, string>]>([
+    ['wrote an entry', (other) => other.set('b', '2'), { a: '1', b: '2' }],
+    ['removed one', (other) => other.remove('a'), {}],
+    [
+      'cleared everything',
+      (other) => {
+        other.clear();
+      },
+      {},
+    ],
+  ])(
+    'a refresh once the lock is held finds what another run %s after the first read',
+    async (_case, change, expected) => {
+      const factory = new IDBFactory();
+      const seeded = await open(factory);
+      seeded.set('a', '1');
+      await seeded.flush();
+      const starting = await open(factory);
+      const other = await open(factory);
+      change(other);
+      await other.flush();
+      await starting.refresh();
+      expect(contents(starting)).toEqual(expected);
+    },
+  );
+
+  it('a refresh finds entries another run folded into the snapshot after the first read', async () => {
+    const factory = new IDBFactory();
+    const starting = await open(factory);
+    const other = await open(factory, { fold: { turns: 1, chars: 1_000_000, delay: 0 } });
+    other.set('a', '1');
+    await settle(other);
+    await starting.refresh();
+    expect(contents(starting)).toEqual({ a: '1' });
+  });
 });

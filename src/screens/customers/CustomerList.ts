@@ -1,5 +1,5 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { call, documentText, gift, location } from 'ionicons/icons';
+import { call, documentText, gift, location, trash } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import type { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
 import { list } from '../../ui/list.ts';
@@ -15,20 +15,46 @@ interface InputElement extends HTMLElement {
   value: string | number | null | undefined;
 }
 
-// Row icons are background pictures in the details' colour: one decoded picture per icon for every
-// row, far cheaper to create and to paint than icon components or CSS masks.
+// Row icons are background pictures: one picture for every row, far cheaper to create than icon
+// components. Drawn once into bitmaps, since a vector picture is drawn anew at every paint.
 const rowIcons: Record<string, string> = { call, documentText, gift, location };
+const iconPixels = 48;
 const iconSheet = new CSSStyleSheet();
-iconSheet.replaceSync(
-  Object.entries(rowIcons)
-    .map(([name, picture]) => {
-      const [head, svg] = picture.split(/,(.*)/s) as [string, string];
-      const coloured = svg.replace('<svg ', "<svg fill='#555' ");
-      return `.customer-icon.${name} { background-image: url("${head},${encodeURIComponent(coloured)}"); }`;
-    })
-    .join('\n'),
-);
 document.adoptedStyleSheets = [...document.adoptedStyleSheets, iconSheet];
+
+function iconRules(pictures: Record<string, string>): string {
+  return Object.entries(pictures)
+    .map(([name, url]) => `.customer-icon.${name} { background-image: url("${url}"); }`)
+    .join('\n');
+}
+
+function vector(picture: string): string {
+  const [head, svg] = picture.split(/,(.*)/s) as [string, string];
+  const sized = svg.replace('<svg ', `<svg width='${iconPixels}' height='${iconPixels}' fill='#555' `);
+  return `${head},${encodeURIComponent(sized)}`;
+}
+
+function bitmap(url: string): Promise<string> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = iconPixels;
+      canvas.getContext('2d')?.drawImage(image, 0, 0, iconPixels, iconPixels);
+      resolve(canvas.toDataURL('image/png'));
+    };
+    image.onerror = () => resolve(url);
+    image.src = url;
+  });
+}
+
+const vectors = Object.fromEntries(
+  Object.entries(rowIcons).map(([name, picture]) => [name, vector(picture)]),
+);
+iconSheet.replaceSync(iconRules(vectors));
+Promise.all(Object.entries(vectors).map(async ([name, url]) => [name, await bitmap(url)] as const)).then(
+  (bitmaps) => iconSheet.replaceSync(iconRules(Object.fromEntries(bitmaps))),
+);
 const icon = (name: keyof typeof rowIcons) => html`<i class="customer-icon ${name}" aria-hidden="true"></i>`;
 
 /** The customer section: the search field, the grouped book and the count. */
@@ -81,7 +107,11 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
             key: (record) => record.id,
             item: (record) => this.row(record),
             label: 'Danh sách khách hàng',
-            tap: { single: (record) => this.$.select(record), double: (record) => this.$.remove(record) },
+            tap: {
+              single: (record) => this.$.select(record),
+              double: (record) => this.$.remove(record),
+              doubleAction: { label: (record) => `Gỡ bỏ ${record.get('name')}`, icon: trash },
+            },
           })}
         </div>
         <div class="customer-count"></div>
@@ -98,20 +128,11 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
     );
   }
 
-  // Focusable, so a keyboard opens a row with Enter (the click reaches the list's tap) and asks to
-  // remove it with Delete.
+  // The list makes the row a button (Enter, Space, long press) with a removal button beside it.
   private row(record: DistributorCustomerModel) {
     const parts = rowParts(record);
     return html`
-      <div
-        class="customer-row"
-        tabindex="0"
-        data-id=${record.id}
-        @keydown=${(event: KeyboardEvent) => {
-          if (event.key === 'Enter') (event.currentTarget as HTMLElement).click();
-          else if (event.key === 'Delete') this.$.remove(record);
-        }}
-      >
+      <div class="customer-row" data-id=${record.id}>
         <div class="customer-line">
           <b class="customer-name">${parts.name}</b>
           ${parts.phone ? html`<span class="customer-phone">${icon('call')} ${parts.phone}</span>` : nothing}

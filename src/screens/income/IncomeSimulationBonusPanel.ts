@@ -1,36 +1,13 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, render } from 'lit';
-import { Overlay, type OverlayElement } from '../../ui/dialogs/Overlay.ts';
-import { onBackdropTap } from './backdropTap.ts';
+import { Overlay } from '../../ui/dialogs/Overlay.ts';
+import { anchorPopover, createPopover, popoverHeader } from '../../ui/dialogs/popover.ts';
 import { bonusKinds } from './calculate.ts';
 import './income.css';
 
-const components = [
-  definePopover,
-  defineHeader,
-  defineToolbar,
-  defineTitle,
-  defineList,
-  defineItem,
-  defineCheckbox,
-  defineButton,
-];
-
-type PopoverElement = OverlayElement & {
-  event: unknown;
-  reference: string;
-  side: string;
-  alignment: string;
-  showBackdrop: boolean;
-  backdropDismiss: boolean;
-};
+const components = [defineList, defineItem, defineCheckbox];
 
 /** The "Hoa hồng" picker: a check box per kind of bonus, each change reported at once; "Đóng" closes it. */
 export class IncomeSimulationBonusPanel {
@@ -40,16 +17,12 @@ export class IncomeSimulationBonusPanel {
 
   constructor() {
     for (const define of components) define();
-    const popover = document.createElement('ion-popover') as PopoverElement;
-    popover.classList.add('income-bonus-panel');
-    popover.showBackdrop = true;
-    popover.backdropDismiss = false;
-    // The popover marks itself modal but gives itself no role.
-    popover.setAttribute('role', 'dialog');
-    popover.setAttribute('aria-label', 'Hoa hồng');
-    popover.side = 'bottom';
-    popover.alignment = 'start';
-    onBackdropTap(popover, () => this.close());
+    const popover = createPopover({
+      classes: ['income-bonus-panel'],
+      name: 'Hoa hồng',
+      alignment: 'start',
+      tapOutside: () => this.close(),
+    });
     this.overlay = new Overlay('IncomeSimulationBonusPanel', popover);
   }
 
@@ -63,11 +36,7 @@ export class IncomeSimulationBonusPanel {
   }
 
   show(anchor?: HTMLElement | null): void {
-    const popover = this.overlay.element as PopoverElement;
-    if (anchor) {
-      popover.event = { target: anchor };
-      popover.reference = 'trigger';
-    }
+    anchorPopover(this.overlay.element, anchor);
     this.render();
     this.overlay.show();
   }
@@ -87,11 +56,7 @@ export class IncomeSimulationBonusPanel {
 
   private render(): void {
     render(
-      html`<ion-header>
-          <ion-toolbar>
-            <ion-title>Hoa hồng</ion-title>
-          </ion-toolbar>
-        </ion-header>
+      html`${popoverHeader('Hoa hồng')}
         <ion-list>
           ${bonusKinds.map(
             (kind) =>

@@ -1,26 +1,9 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { copyOutline, createOutline, trashBinOutline, trashOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
-import { Overlay, type OverlayElement } from '../../ui/dialogs/Overlay.ts';
-import { onBackdropTap } from './backdropTap.ts';
+import { Overlay } from '../../ui/dialogs/Overlay.ts';
+import { anchorPopover, createPopover, popoverHeader } from '../../ui/dialogs/popover.ts';
 import type { LegAction } from './IncomeSimulationHandler.ts';
 import './income.css';
-
-const components = [definePopover, defineHeader, defineToolbar, defineTitle, defineButton, defineIcon];
-
-type PopoverElement = OverlayElement & {
-  event: unknown;
-  reference: string;
-  side: string;
-  alignment: string;
-  showBackdrop: boolean;
-  backdropDismiss: boolean;
-};
 
 const actions: readonly { action: LegAction; text: string; icon: string }[] = [
   { action: 'edit', text: 'Nhập doanh số', icon: createOutline },
@@ -36,16 +19,7 @@ export class IncomeSimulationControlFormPanel {
   private readonly overlay: Overlay;
 
   constructor() {
-    for (const define of components) define();
-    const popover = document.createElement('ion-popover') as PopoverElement;
-    popover.classList.add('income-control-panel');
-    popover.showBackdrop = true;
-    popover.backdropDismiss = false;
-    // The popover marks itself modal but gives itself no role.
-    popover.setAttribute('role', 'dialog');
-    popover.side = 'bottom';
-    popover.alignment = 'center';
-    onBackdropTap(popover, () => this.report(null));
+    const popover = createPopover({ classes: ['income-control-panel'], tapOutside: () => this.report(null) });
     this.overlay = new Overlay('IncomeSimulationControlFormPanel', popover);
   }
 
@@ -64,11 +38,7 @@ export class IncomeSimulationControlFormPanel {
   }
 
   show(anchor?: HTMLElement | null): void {
-    const popover = this.overlay.element as PopoverElement;
-    if (anchor) {
-      popover.event = { target: anchor };
-      popover.reference = 'trigger';
-    }
+    anchorPopover(this.overlay.element, anchor);
     this.render();
     this.overlay.show();
   }
@@ -79,11 +49,7 @@ export class IncomeSimulationControlFormPanel {
 
   private render(): void {
     render(
-      html`<ion-header>
-          <ion-toolbar>
-            <ion-title>${this.title}</ion-title>
-          </ion-toolbar>
-        </ion-header>
+      html`${popoverHeader(this.title)}
         <div class="income-control-body" role="group" aria-label=${this.title}>
           ${actions.map(
             ({ action, text, icon }) =>

@@ -8,7 +8,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { closeOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import { Overlay, type OverlayElement } from '../../ui/dialogs/Overlay.ts';
-import { onBackdropTap } from './backdropTap.ts';
+import { onBackdropTap } from '../../ui/dialogs/popover.ts';
 import type { AmountLine } from './calculate.ts';
 import type { IncomeDetail } from './IncomeSimulationHandler.ts';
 import './income.css';

@@ -1,38 +1,12 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { closeOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import { Message } from '../../shared/Message.ts';
-import { Overlay, type OverlayElement } from '../../ui/dialogs/Overlay.ts';
+import { Overlay } from '../../ui/dialogs/Overlay.ts';
+import { anchorPopover, createPopover } from '../../ui/dialogs/popover.ts';
 import type { SalesAnswer } from './IncomeSimulationHandler.ts';
 import { bvFromPv, type FieldAmount, maxBv, maxPv, pvFromBv, readAmount } from './salesFields.ts';
 import './income.css';
-
-const components = [
-  definePopover,
-  defineHeader,
-  defineToolbar,
-  defineTitle,
-  defineButtons,
-  defineButton,
-  defineIcon,
-  defineInput,
-];
-
-type PopoverElement = OverlayElement & {
-  event: unknown;
-  reference: string;
-  side: string;
-  alignment: string;
-  showBackdrop: boolean;
-  backdropDismiss: boolean;
-};
 
 type InputElement = HTMLElement & { value: string | number | null | undefined; setFocus(): Promise<void> };
 type InputEventDetail = { value?: string | null; event?: Event };
@@ -51,17 +25,8 @@ export class SalesFormPanel {
   private readonly overlay: Overlay;
 
   constructor() {
-    for (const define of components) define();
-    const popover = document.createElement('ion-popover') as PopoverElement;
-    popover.classList.add('sales-form-panel');
-    popover.showBackdrop = true;
-    popover.backdropDismiss = false;
-    // The popover marks itself modal but gives itself no role.
-    popover.setAttribute('role', 'dialog');
-    popover.setAttribute('aria-label', 'Doanh số');
-    popover.side = 'bottom';
-    popover.alignment = 'center';
-    // Typing may have begun before the pop-up finished sliding in: focus stays where it is then.
+    defineInput();
+    const popover = createPopover({ classes: ['sales-form-panel'], name: 'Doanh số' });
     popover.addEventListener('ionPopoverDidPresent', () => {
       if (!popover.contains(document.activeElement)) this.field('pv')?.setFocus();
     });
@@ -86,11 +51,7 @@ export class SalesFormPanel {
   }
 
   show(anchor?: HTMLElement | null): void {
-    const popover = this.overlay.element as PopoverElement;
-    if (anchor) {
-      popover.event = { target: anchor };
-      popover.reference = 'trigger';
-    }
+    anchorPopover(this.overlay.element, anchor);
     this.overlay.show();
   }
 

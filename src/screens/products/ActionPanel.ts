@@ -1,22 +1,9 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, render } from 'lit';
-import { Overlay, type OverlayElement } from '../../ui/dialogs/Overlay.ts';
+import { Overlay } from '../../ui/dialogs/Overlay.ts';
+import { anchorPopover, createPopover, popoverHeader } from '../../ui/dialogs/popover.ts';
 import type { ActionReport } from './productActions.ts';
 import { QuantitySpinner } from './QuantitySpinner.ts';
 import './products.css';
-
-type PopoverElement = OverlayElement & {
-  event: unknown;
-  reference: string;
-  side: string;
-  alignment: string;
-  showBackdrop: boolean;
-  backdropDismiss: boolean;
-};
 
 export interface ActionPanelOptions<A extends string> {
   buttons: readonly { action: A; text: string }[];
@@ -37,17 +24,11 @@ export class ActionPanel<A extends string> {
     kind: string,
     private readonly options: ActionPanelOptions<A>,
   ) {
-    for (const define of [definePopover, defineHeader, defineToolbar, defineTitle, defineButton]) define();
-    const popover = document.createElement('ion-popover') as PopoverElement;
-    popover.classList.add('product-popover', 'product-control-form-panel', kind.toLowerCase());
-    // Ionic marks the popover modal; a dialog role and name make that valid for assistive tools.
-    popover.setAttribute('role', 'dialog');
-    popover.setAttribute('aria-label', 'Thao tác');
-    popover.showBackdrop = true;
-    popover.backdropDismiss = true;
-    popover.side = 'bottom';
-    popover.alignment = 'center';
-    popover.addEventListener('ionPopoverWillDismiss', () => this.report(null));
+    const popover = createPopover({
+      classes: ['product-popover', 'product-control-form-panel', kind.toLowerCase()],
+      name: 'Thao tác',
+      tapOutside: () => this.report(null),
+    });
     this.overlay = new Overlay(kind, popover);
     this.spinner = new QuantitySpinner(options.spinnerLabel, options.quantity, () => this.render());
   }
@@ -57,9 +38,7 @@ export class ActionPanel<A extends string> {
   }
 
   show(anchor: HTMLElement): void {
-    const popover = this.overlay.element as PopoverElement;
-    popover.event = { target: anchor };
-    popover.reference = 'trigger';
+    anchorPopover(this.overlay.element, anchor);
     this.render();
     this.overlay.show();
   }
@@ -71,9 +50,7 @@ export class ActionPanel<A extends string> {
 
   private render(): void {
     render(
-      html`<ion-header>
-          <ion-toolbar><ion-title>Thao tác</ion-title></ion-toolbar>
-        </ion-header>
+      html`${popoverHeader('Thao tác')}
         <div class="product-actions">
           ${this.options.buttons.map(
             ({ action, text }) =>

@@ -1,47 +1,18 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { add, remove } from 'ionicons/icons';
 import { html, render } from 'lit';
-import { Overlay, type OverlayElement } from '../../ui/dialogs/Overlay.ts';
+import { Overlay } from '../../ui/dialogs/Overlay.ts';
+import { anchorPopover, createPopover } from '../../ui/dialogs/popover.ts';
 import { type ProductCategory, pictureOf } from './Product.ts';
 import type { CategoryGroup } from './ProductCategoryStore.ts';
 import './products.css';
 
-type PopoverElement = OverlayElement & {
-  event: unknown;
-  reference: string;
-  side: string;
-  alignment: string;
-  showBackdrop: boolean;
-  backdropDismiss: boolean;
-};
-
-const components = [
-  definePopover,
-  defineHeader,
-  defineToolbar,
-  defineTitle,
-  defineButtons,
-  defineButton,
-  defineIcon,
-  defineContent,
-  defineList,
-  defineItem,
-  defineItemDivider,
-  defineLabel,
-  defineCheckbox,
-];
+const components = [defineContent, defineList, defineItem, defineItemDivider, defineLabel, defineCheckbox];
 
 /** "Phân loại": the categories to list, chosen under the control button; closes on a tap outside. */
 export class ProductCategoryControlFormPanel {
@@ -52,18 +23,12 @@ export class ProductCategoryControlFormPanel {
 
   constructor() {
     for (const define of components) define();
-    const popover = document.createElement('ion-popover') as PopoverElement;
-    popover.classList.add('product-popover', 'product-category-control-form-panel');
-    // Ionic marks the popover modal; a dialog role and name make that valid for assistive tools.
-    popover.setAttribute('role', 'dialog');
-    popover.setAttribute('aria-label', 'Phân loại');
-    popover.showBackdrop = true;
-    popover.backdropDismiss = true;
-    popover.side = 'bottom';
-    popover.alignment = 'end';
-    popover.addEventListener('ionPopoverWillDismiss', () =>
-      this.overlay.answer(() => this.callback(new Set(this.selected))),
-    );
+    const popover = createPopover({
+      classes: ['product-popover', 'product-category-control-form-panel'],
+      name: 'Phân loại',
+      alignment: 'end',
+      tapOutside: () => this.overlay.answer(() => this.callback(new Set(this.selected))),
+    });
     this.overlay = new Overlay('ProductCategoryControlFormPanel', popover);
   }
 
@@ -82,9 +47,7 @@ export class ProductCategoryControlFormPanel {
   }
 
   show(anchor: HTMLElement): void {
-    const popover = this.overlay.element as PopoverElement;
-    popover.event = { target: anchor };
-    popover.reference = 'trigger';
+    anchorPopover(this.overlay.element, anchor);
     this.render();
     this.overlay.show();
   }

@@ -89,6 +89,18 @@ export class SalesStatisticTabPanel {
   private choose(tab: Tab): void {
     if (tab === this.active) return;
     this.active = tab;
+    if (tab === 'chart' && !this.chart) {
+      // The first time the tab turns once the chart's code is in, so that one frame draws both.
+      const canvas = this.element.querySelector<HTMLElement>('.sales-chart-canvas')!;
+      this.chart = createSalesChart(canvas, { zoomSwitch: hasZoomSwitch() });
+      const turn = () => {
+        if (this.active !== 'chart') return;
+        this.draw();
+        this.drawChart();
+      };
+      this.chart.then(turn, turn);
+      return;
+    }
     this.draw();
     if (tab === 'chart') this.drawChart();
   }

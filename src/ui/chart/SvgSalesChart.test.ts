@@ -43,10 +43,19 @@ describe('SVG sales chart', () => {
       'Tháng 2 - 2026: Cá nhân 0, Nhóm 0, Tổng 0 PV',
       'Tháng 1 - 2026: Cá nhân 400, Nhóm -100, Tổng 300 PV',
     ]);
-    const lefts = attributes(root, '.svg-chart-bar .svg-chart-personal', 'x');
+    const lefts = [...root.querySelectorAll('.svg-chart-bar')].map((bar) =>
+      Number(/translate\(([\d.]+) /.exec(bar.getAttribute('transform')!)![1]),
+    );
+    expect(lefts).toHaveLength(3);
     expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    expect(new Set(lefts).size).toBe(3);
     expect(attributes(root, '.svg-chart-bar rect', 'height').every((height) => height >= 0)).toBe(true);
-    expect(attributes(root, '.svg-chart-bar rect', 'width').every((width) => width <= 25)).toBe(true);
+    const bar = Number(
+      /--bar: ([\d.]+)px/.exec(root.querySelector('.svg-chart-layer')!.getAttribute('style')!)![1],
+    );
+    expect(bar).toBeGreaterThan(0);
+    expect(bar).toBeLessThanOrEqual(25);
+    expect(lefts[1]! - lefts[0]! - bar).toBeGreaterThanOrEqual(1);
     const ticks = [...root.querySelectorAll('.svg-chart-tick')].map((tick) => tick.textContent);
     expect(ticks[0]).toBe('0');
     expect(Number(ticks.at(-1)!.replace(/,/g, ''))).toBeGreaterThanOrEqual(1250.5);

@@ -174,8 +174,6 @@ export class SvgSalesChart implements SalesChart {
     const bar = barWidth(band);
     const labelWidth = Math.max(0, ...this.months.map((month) => textWidth(month.label, fontSize)));
     const step = labelStep(band, labelWidth);
-    // Month labels may stand out of the plot by half their width, so their layer is clipped wider.
-    const pad = Math.min(plotLeft, Math.ceil(labelWidth / 2) + 2);
     const layerWidth = Math.max(plotWidth, band * count);
     const showTotals = bar >= totalFontSize + 2;
     return html`
@@ -210,40 +208,37 @@ export class SvgSalesChart implements SalesChart {
         }
       </svg>
       <div class="svg-chart-view" style="left: ${plotLeft}px; width: ${plotWidth}px; height: ${plotBottom}px">
-        <svg class="svg-chart-layer" width=${layerWidth} height=${plotBottom} role="group" aria-label="Các tháng">
-          ${this.months.map((month, i) => {
-            const middle = (i + 0.5) * band;
-            const left = Math.round(middle - bar / 2) + 0.5;
-            const personalTop = y(month.personal);
-            const groupTop = y(barTop(month));
-            const total = pvText(month.total);
-            const room = textWidth(total, totalFontSize) + 8;
-            const inside = plotBottom - groupTop >= room;
-            return svg`
-              <g class="svg-chart-bar" role="img">
-                <title>Tháng ${month.label}: Cá nhân ${pvText(month.personal)}, Nhóm ${pvText(month.group)}, Tổng ${total} PV</title>
-                <rect class="svg-chart-shadow" x=${left + 1.5} y=${groupTop + 1.5} width=${bar} height=${plotBottom - groupTop}></rect>
-                <rect class="svg-chart-personal" x=${left} y=${personalTop} width=${bar} height=${plotBottom - personalTop}></rect>
-                <rect class="svg-chart-group" x=${left} y=${groupTop} width=${bar} height=${personalTop - groupTop}></rect>
-                ${
-                  showTotals
-                    ? svg`<text class=${inside ? 'svg-chart-total' : 'svg-chart-total svg-chart-total-over'}
-                        text-anchor=${inside ? 'end' : 'start'} dominant-baseline="central"
-                        transform="translate(${middle} ${inside ? groupTop + 4 : groupTop - 4}) rotate(-90)">${total}</text>`
-                    : nothing
-                }
-              </g>`;
-          })}
+        <svg class="svg-chart-layer" width=${layerWidth} height=${plotBottom} style="--bar: ${bar}px"
+          role="group" aria-label="Các tháng">
+          <g class="svg-chart-bars">
+            ${this.months.map((month, i) => {
+              const personalTop = y(month.personal);
+              const groupTop = y(barTop(month));
+              const title = `Tháng ${month.label}: Cá nhân ${pvText(month.personal)}, Nhóm ${pvText(month.group)}, Tổng ${pvText(month.total)} PV`;
+              // Few bindings per bar: the first drawing of a long history is mostly their cost.
+              return svg`<g class="svg-chart-bar" role="img" transform="translate(${Math.round((i + 0.5) * band - bar / 2) + 0.5} 0)"><title>${title}</title><rect class="svg-chart-personal" y=${personalTop} height=${plotBottom - personalTop}></rect><rect class="svg-chart-group" y=${groupTop} height=${personalTop - groupTop}></rect></g>`;
+            })}
+          </g>
+          ${
+            showTotals
+              ? svg`<g aria-hidden="true">${this.months.map((month, i) => {
+                  const top = y(barTop(month));
+                  const total = pvText(month.total);
+                  const inside = plotBottom - top >= textWidth(total, totalFontSize) + 8;
+                  return svg`<text class=${inside ? 'svg-chart-total' : 'svg-chart-total svg-chart-total-over'} transform="translate(${(i + 0.5) * band} ${inside ? top + 4 : top - 4}) rotate(-90)">${total}</text>`;
+                })}</g>`
+              : nothing
+          }
         </svg>
         <div class="svg-chart-brush" hidden></div>
       </div>
       <div class="svg-chart-view" aria-hidden="true"
-        style="left: ${plotLeft - pad}px; top: ${plotBottom}px; width: ${width - plotLeft + pad}px; height: ${labelRoom}px">
-        <svg class="svg-chart-layer" width=${layerWidth + 2 * pad} height=${labelRoom}>
+        style="left: ${plotLeft}px; top: ${plotBottom}px; width: ${plotWidth}px; height: ${labelRoom}px">
+        <svg class="svg-chart-layer" width=${layerWidth} height=${labelRoom}>
           ${this.months.map((month, i) =>
             i % step
               ? nothing
-              : svg`<text class="svg-chart-category" x=${pad + (i + 0.5) * band} y="16" text-anchor="middle">${month.label}</text>`,
+              : svg`<text class="svg-chart-category" x=${labelMiddle(i, band, layerWidth, textWidth(month.label, fontSize))} y="16" text-anchor="middle">${month.label}</text>`,
           )}
         </svg>
       </div>
@@ -395,5 +390,9 @@ export class SvgSalesChart implements SalesChart {
     else this.place();
   }
 }
+
+// Centred under its month, but moved in at the two ends so that the first and last stay whole.
+const labelMiddle = (index: number, band: number, layerWidth: number, labelWidth: number) =>
+  Math.min(layerWidth - labelWidth / 2, Math.max(labelWidth / 2, (index + 0.5) * band));
 
 const barTop = (month: ChartMonth) => Math.max(0, month.personal) + Math.max(0, month.group);

@@ -1,37 +1,8 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { closeOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
-import { icon } from '../icons.ts';
-import { Overlay, type OverlayElement } from './Overlay.ts';
+import { Overlay } from './Overlay.ts';
+import { anchorPopover, createPopover, popoverHeader } from './popover.ts';
 import './dialogs.css';
-
-// Defined on first use, once the app has set Ionic's mode: an element defined earlier renders unstyled.
-const components = [
-  definePopover,
-  defineHeader,
-  defineToolbar,
-  defineTitle,
-  defineButtons,
-  defineButton,
-  defineIcon,
-  defineInput,
-];
-
-type PopoverElement = OverlayElement & {
-  event: unknown;
-  reference: string;
-  side: string;
-  alignment: string;
-  showBackdrop: boolean;
-  backdropDismiss: boolean;
-};
 
 type InputElement = HTMLElement & { setFocus(): Promise<void> };
 
@@ -46,15 +17,8 @@ export class PromptFormPanel<T = string> {
   private readonly overlay: Overlay;
 
   constructor() {
-    for (const define of components) define();
-    const popover = document.createElement('ion-popover') as PopoverElement;
-    popover.classList.add('prompt-form-panel');
-    popover.showBackdrop = true;
-    popover.backdropDismiss = false;
-    // The popover marks itself modal but gives itself no role.
-    popover.setAttribute('role', 'dialog');
-    popover.side = 'bottom';
-    popover.alignment = 'center';
+    defineInput();
+    const popover = createPopover({ classes: ['prompt-form-panel'] });
     popover.addEventListener('ionPopoverDidPresent', () => {
       popover.querySelector<InputElement>('ion-input')?.setFocus();
     });
@@ -104,11 +68,7 @@ export class PromptFormPanel<T = string> {
 
   /** Opens the prompt beside `anchor` (in the middle of the window without one). */
   show(anchor?: HTMLElement | null): void {
-    const popover = this.overlay.element as PopoverElement;
-    if (anchor) {
-      popover.event = { target: anchor };
-      popover.reference = 'trigger';
-    }
+    anchorPopover(this.overlay.element, anchor);
     this.render();
     this.overlay.show();
   }
@@ -126,16 +86,7 @@ export class PromptFormPanel<T = string> {
 
   private render(): void {
     render(
-      html`<ion-header>
-          <ion-toolbar>
-            <ion-title>${this.title}</ion-title>
-            <ion-buttons slot="end">
-              <ion-button aria-label="Đóng" @click=${() => this.close()}>
-                ${icon(closeOutline, { slot: 'icon-only' })}
-              </ion-button>
-            </ion-buttons>
-          </ion-toolbar>
-        </ion-header>
+      html`${popoverHeader(this.title, () => this.close())}
         <div class="prompt-form-body">
           <ion-input
             label=${this.message}
