@@ -2,8 +2,8 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html, render } from 'lit';
+import { anchorPopover, createPopover, dialogHeader } from '../../ui/dialogs/dialogParts.ts';
 import { Overlay } from '../../ui/dialogs/Overlay.ts';
-import { anchorPopover, createPopover, popoverHeader } from '../../ui/dialogs/popover.ts';
 import { bonusKinds } from './calculate.ts';
 import './income.css';
 
@@ -56,7 +56,7 @@ export class IncomeSimulationBonusPanel {
 
   private render(): void {
     render(
-      html`${popoverHeader('Hoa hồng')}
+      html`${dialogHeader('Hoa hồng')}
         <ion-list>
           ${bonusKinds.map(
             (kind) =>

@@ -1,7 +1,7 @@
 import { copyOutline, createOutline, trashBinOutline, trashOutline } from 'ionicons/icons';
 import { html, render } from 'lit';
+import { anchorPopover, createPopover, dialogHeader } from '../../ui/dialogs/dialogParts.ts';
 import { Overlay } from '../../ui/dialogs/Overlay.ts';
-import { anchorPopover, createPopover, popoverHeader } from '../../ui/dialogs/popover.ts';
 import type { LegAction } from './IncomeSimulationHandler.ts';
 import './income.css';
 
@@ -49,7 +49,7 @@ export class IncomeSimulationControlFormPanel {
 
   private render(): void {
     render(
-      html`${popoverHeader(this.title)}
+      html`${dialogHeader(this.title)}
         <div class="income-control-body" role="group" aria-label=${this.title}>
           ${actions.map(
             ({ action, text, icon }) =>

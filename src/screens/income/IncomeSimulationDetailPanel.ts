@@ -1,29 +1,9 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { closeOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
-import { Overlay, type OverlayElement } from '../../ui/dialogs/Overlay.ts';
-import { onBackdropTap } from '../../ui/dialogs/popover.ts';
+import { createModal, dialogHeader } from '../../ui/dialogs/dialogParts.ts';
+import { Overlay } from '../../ui/dialogs/Overlay.ts';
 import type { AmountLine } from './calculate.ts';
 import type { IncomeDetail } from './IncomeSimulationHandler.ts';
 import './income.css';
-
-const components = [
-  defineModal,
-  defineHeader,
-  defineToolbar,
-  defineTitle,
-  defineButtons,
-  defineButton,
-  defineIcon,
-];
-
-type ModalElement = OverlayElement & { backdropDismiss: boolean };
 
 const emptyDetail: IncomeDetail = {
   retailDetail: null,
@@ -43,12 +23,11 @@ export class IncomeSimulationDetailPanel {
   private readonly overlay: Overlay;
 
   constructor() {
-    for (const define of components) define();
-    const modal = document.createElement('ion-modal') as ModalElement;
-    modal.classList.add('income-detail-panel');
-    modal.backdropDismiss = false;
-    modal.setAttribute('aria-label', 'Chi tiết hoa hồng');
-    onBackdropTap(modal, () => this.close());
+    const modal = createModal({
+      classes: ['income-detail-panel'],
+      name: 'Chi tiết hoa hồng',
+      tapOutside: () => this.close(),
+    });
     this.overlay = new Overlay('IncomeSimulationDetailPanel', modal);
   }
 
@@ -70,16 +49,7 @@ export class IncomeSimulationDetailPanel {
     const { retailDetail, performanceBonusDetail, leaderBonusDetail, rubyBonusDetail, totalIncome } =
       this.detail;
     render(
-      html`<ion-header>
-          <ion-toolbar>
-            <ion-title>Chi tiết hoa hồng</ion-title>
-            <ion-buttons slot="end">
-              <ion-button aria-label="Đóng" @click=${() => this.close()}>
-                <ion-icon slot="icon-only" aria-hidden="true" .icon=${closeOutline}></ion-icon>
-              </ion-button>
-            </ion-buttons>
-          </ion-toolbar>
-        </ion-header>
+      html`${dialogHeader('Chi tiết hoa hồng', () => this.close())}
         <div class="income-detail-body">
           ${
             retailDetail

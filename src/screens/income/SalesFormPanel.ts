@@ -2,8 +2,8 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { closeOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import { Message } from '../../shared/Message.ts';
+import { anchorPopover, createPopover } from '../../ui/dialogs/dialogParts.ts';
 import { Overlay } from '../../ui/dialogs/Overlay.ts';
-import { anchorPopover, createPopover } from '../../ui/dialogs/popover.ts';
 import type { SalesAnswer } from './IncomeSimulationHandler.ts';
 import { bvFromPv, type FieldAmount, maxBv, maxPv, pvFromBv, readAmount } from './salesFields.ts';
 import './income.css';

@@ -1,6 +1,6 @@
 import { html, render } from 'lit';
+import { anchorPopover, createPopover, dialogHeader } from '../../ui/dialogs/dialogParts.ts';
 import { Overlay } from '../../ui/dialogs/Overlay.ts';
-import { anchorPopover, createPopover, popoverHeader } from '../../ui/dialogs/popover.ts';
 import type { ActionReport } from './productActions.ts';
 import { QuantitySpinner } from './QuantitySpinner.ts';
 import './products.css';
@@ -50,7 +50,7 @@ export class ActionPanel<A extends string> {
 
   private render(): void {
     render(
-      html`${popoverHeader('Thao tác')}
+      html`${dialogHeader('Thao tác')}
         <div class="product-actions">
           ${this.options.buttons.map(
             ({ action, text }) =>

@@ -6,8 +6,8 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { add, remove } from 'ionicons/icons';
 import { html, render } from 'lit';
+import { anchorPopover, createPopover } from '../../ui/dialogs/dialogParts.ts';
 import { Overlay } from '../../ui/dialogs/Overlay.ts';
-import { anchorPopover, createPopover } from '../../ui/dialogs/popover.ts';
 import { type ProductCategory, pictureOf } from './Product.ts';
 import type { CategoryGroup } from './ProductCategoryStore.ts';
 import './products.css';

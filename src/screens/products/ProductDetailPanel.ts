@@ -1,31 +1,11 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { closeOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
-import { Overlay, type OverlayElement } from '../../ui/dialogs/Overlay.ts';
+import { createModal, dialogHeader } from '../../ui/dialogs/dialogParts.ts';
+import { Overlay } from '../../ui/dialogs/Overlay.ts';
 import type { Product } from './Product.ts';
 import { detailRows, usageLines } from './productDetail.ts';
 import { picture } from './productRow.ts';
 import './products.css';
-
-const components = [
-  defineModal,
-  defineHeader,
-  defineToolbar,
-  defineTitle,
-  defineButtons,
-  defineButton,
-  defineIcon,
-  defineContent,
-];
-
-type ModalElement = OverlayElement & { backdropDismiss: boolean };
 
 /** "Thông tin sản phẩm": the product's values, picture and usage text; closed by its close button. */
 export class ProductDetailPanel {
@@ -35,10 +15,8 @@ export class ProductDetailPanel {
     private readonly product: Product,
     private readonly full: boolean,
   ) {
-    for (const define of components) define();
-    const modal = document.createElement('ion-modal') as ModalElement;
-    modal.classList.add('product-sheet', 'product-detail-panel');
-    modal.backdropDismiss = false;
+    defineContent();
+    const modal = createModal({ classes: ['product-sheet', 'product-detail-panel'] });
     this.overlay = new Overlay('ProductDetailPanel', modal);
   }
 
@@ -51,16 +29,7 @@ export class ProductDetailPanel {
     const { product } = this;
     const lines = usageLines(product.usage);
     render(
-      html`<ion-header>
-          <ion-toolbar color="primary">
-            <ion-buttons slot="start">
-              <ion-button aria-label="Đóng" @click=${() => this.overlay.answer(() => {})}>
-                <ion-icon slot="icon-only" aria-hidden="true" .icon=${closeOutline}></ion-icon>
-              </ion-button>
-            </ion-buttons>
-            <ion-title>Thông tin sản phẩm</ion-title>
-          </ion-toolbar>
-        </ion-header>
+      html`${dialogHeader('Thông tin sản phẩm', () => this.overlay.answer(() => {}), true)}
         <ion-content>
           <div class="product-sheet-body">
             <h2 class="product-sheet-name">${product.name}</h2>

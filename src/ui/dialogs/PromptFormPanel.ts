@@ -1,7 +1,7 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html, render } from 'lit';
+import { anchorPopover, createPopover, dialogHeader } from './dialogParts.ts';
 import { Overlay } from './Overlay.ts';
-import { anchorPopover, createPopover, popoverHeader } from './popover.ts';
 import './dialogs.css';
 
 type InputElement = HTMLElement & { setFocus(): Promise<void> };
@@ -86,7 +86,7 @@ export class PromptFormPanel<T = string> {
 
   private render(): void {
     render(
-      html`${popoverHeader(this.title, () => this.close())}
+      html`${dialogHeader(this.title, () => this.close())}
         <div class="prompt-form-body">
           <ion-input
             label=${this.message}

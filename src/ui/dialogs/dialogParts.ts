@@ -2,6 +2,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -11,15 +12,7 @@ import { icon } from '../icons.ts';
 import type { OverlayElement } from './Overlay.ts';
 
 // Defined on first use, once the app has set Ionic's mode: an element defined earlier renders unstyled.
-const components = [
-  definePopover,
-  defineHeader,
-  defineToolbar,
-  defineTitle,
-  defineButtons,
-  defineButton,
-  defineIcon,
-];
+const parts = [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon];
 
 export type PopoverElement = OverlayElement & {
   event: unknown;
@@ -41,7 +34,7 @@ export interface PopoverOptions {
 
 /** An Ionic popover for a dialog that opens beside the control that opened it. */
 export function createPopover(options: PopoverOptions): PopoverElement {
-  for (const define of components) define();
+  for (const define of [definePopover, ...parts]) define();
   const popover = document.createElement('ion-popover') as PopoverElement;
   popover.classList.add(...options.classes);
   popover.showBackdrop = true;
@@ -64,10 +57,23 @@ export function anchorPopover(popover: OverlayElement, anchor?: HTMLElement | nu
   element.reference = 'trigger';
 }
 
-/** A pop-up's title bar, with its close button when `close` is given. */
-export function popoverHeader(title: string, close?: () => void): TemplateResult {
+export type ModalElement = OverlayElement & { backdropDismiss: boolean };
+
+/** An Ionic modal for a dialog over the whole screen (a sheet of values, a breakdown). */
+export function createModal(options: Omit<PopoverOptions, 'alignment'>): ModalElement {
+  for (const define of [defineModal, ...parts]) define();
+  const modal = document.createElement('ion-modal') as ModalElement;
+  modal.classList.add(...options.classes);
+  modal.backdropDismiss = false;
+  if (options.name) modal.setAttribute('aria-label', options.name);
+  if (options.tapOutside) onBackdropTap(modal, options.tapOutside);
+  return modal;
+}
+
+/** A dialog's title bar, with its close button when `close` is given; `primary` colours it. */
+export function dialogHeader(title: string, close?: () => void, primary = false): TemplateResult {
   return html`<ion-header>
-    <ion-toolbar>
+    <ion-toolbar color=${primary ? 'primary' : nothing}>
       <ion-title>${title}</ion-title>
       ${
         close
