@@ -6,7 +6,7 @@ import { startSandbox } from '../sandbox/start.ts';
 import { startAppServer } from '../scripts/appServer.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { configFor } from '../scripts/runtimeConfig.ts';
-import { median, report } from './support.ts';
+import { keystroke, median, report } from './support.ts';
 
 const bookSize = Number(process.env.QUORVEL_BENCH_CUSTOMERS) || 2000;
 const keystrokes = 20;
@@ -65,35 +65,6 @@ async function firstPaint(page: Page): Promise<number> {
   return ms;
 }
 
-/** One keystroke in the search field to the list drawn again, in ms; NaN when the rows stayed as they were. */
-async function keystroke(page: Page, key: string): Promise<number> {
-  await page.evaluate(() => {
-    const state = window as unknown as { searched: Promise<number> };
-    state.searched = new Promise<number>((resolve) => {
-      const rows = document.querySelector('#customerList .customer-rows')!;
-      document.querySelector('#customerSearchField')!.addEventListener(
-        'keydown',
-        (event) => {
-          const pressed = event.timeStamp;
-          const unchanged = setTimeout(() => {
-            observer.disconnect();
-            resolve(Number.NaN);
-          }, 300);
-          const observer = new MutationObserver(() => {
-            observer.disconnect();
-            clearTimeout(unchanged);
-            requestAnimationFrame(() => resolve(performance.now() - pressed));
-          });
-          observer.observe(rows, { childList: true, subtree: true, characterData: true });
-        },
-        { once: true },
-      );
-    });
-  });
-  await page.keyboard.press(key);
-  return page.evaluate(() => (window as unknown as { searched: Promise<number> }).searched);
-}
-
 const sandbox = await startSandbox({ port: 0 });
 const app = await startAppServer(configFor(sandbox));
 const browser = await launchBrowser();
@@ -129,7 +100,12 @@ try {
   ]);
   const searches: number[] = [];
   for (let i = 0; searches.length < keystrokes && i < cycle.length * 2; i++) {
-    const ms = await keystroke(page, cycle[i % cycle.length]!);
+    const ms = await keystroke(
+      page,
+      cycle[i % cycle.length]!,
+      '#customerSearchField',
+      '#customerList .customer-rows',
+    );
     if (!Number.isNaN(ms)) searches.push(ms);
   }
   await release();

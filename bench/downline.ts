@@ -8,7 +8,7 @@ import { startAppServer } from '../scripts/appServer.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { configFor } from '../scripts/runtimeConfig.ts';
 import { demoTree } from './demoTree.ts';
-import { median, report } from './support.ts';
+import { keystroke, median, report } from './support.ts';
 
 const bookSize = Number(process.env.QUORVEL_BENCH_BOOK) || 1000;
 const keystrokes = 20;
@@ -116,38 +116,6 @@ function longestMainTask(trace: Buffer): number {
   return Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
 }
 
-/**
- * One keystroke in the search field to the list drawn again (the frame after its rows changed), in
- * ms; NaN when the keystroke left the rows in view as they were.
- */
-async function keystroke(page: Page, key: string): Promise<number> {
-  await page.evaluate(() => {
-    const state = window as unknown as { searched: Promise<number> };
-    state.searched = new Promise<number>((resolve) => {
-      const rows = document.querySelector('.downline-rows')!;
-      document.querySelector('#downlineSearchField')!.addEventListener(
-        'keydown',
-        (event) => {
-          const pressed = event.timeStamp;
-          const unchanged = setTimeout(() => {
-            observer.disconnect();
-            resolve(Number.NaN);
-          }, 300);
-          const observer = new MutationObserver(() => {
-            observer.disconnect();
-            clearTimeout(unchanged);
-            requestAnimationFrame(() => resolve(performance.now() - pressed));
-          });
-          observer.observe(rows, { childList: true, subtree: true, characterData: true });
-        },
-        { once: true },
-      );
-    });
-  });
-  await page.keyboard.press(key);
-  return page.evaluate(() => (window as unknown as { searched: Promise<number> }).searched);
-}
-
 const sandbox = await startSandbox({ port: 0 });
 const app = await startAppServer(configFor(sandbox));
 const browser = await launchBrowser();
@@ -183,7 +151,7 @@ try {
   const keys = [...typed, ...typed.split('').map(() => 'Backspace')];
   const times: number[] = [];
   for (let i = 0; times.length < keystrokes && i < keys.length * 4; i++) {
-    const ms = await keystroke(page, keys[i % keys.length]!);
+    const ms = await keystroke(page, keys[i % keys.length]!, '#downlineSearchField', '.downline-rows');
     if (!Number.isNaN(ms)) times.push(ms);
   }
   report('downline', 'search_ms', median(times), 'ms');

@@ -9,7 +9,7 @@ import { startSandbox } from '../sandbox/start.ts';
 import { distFolder, startAppServer } from '../scripts/appServer.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { configFor } from '../scripts/runtimeConfig.ts';
-import { median, report } from './support.ts';
+import { keystroke, median, report } from './support.ts';
 
 const paintRuns = 5;
 const keystrokes = 20;
@@ -58,28 +58,6 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
 const typed = ['vitamin', '0201'];
 const keys = typed.flatMap((word) => [...word, ...[...word].map(() => 'Backspace')]);
 
-/** Each keystroke from its event to the frame that draws the list anew; NaN when the list stays as it was. */
-async function keystroke(page: Page, key: string): Promise<number> {
-  await page.evaluate(`(() => {
-    window.searched = new Promise((resolve) => {
-      const rows = document.querySelector('#productList .product-rows');
-      document.querySelector('#productList .product-search-field').addEventListener('keydown', (event) => {
-        const pressed = event.timeStamp;
-        const unchanged = setTimeout(() => { observer.disconnect(); resolve(Number.NaN); }, 300);
-        const observer = new MutationObserver(() => {
-          observer.disconnect();
-          clearTimeout(unchanged);
-          // Measured as the downline search is: to the animation frame that draws the new rows.
-          requestAnimationFrame(() => resolve(performance.now() - pressed));
-        });
-        observer.observe(rows, { childList: true, subtree: true, characterData: true });
-      }, { once: true, capture: true });
-    });
-  })()`);
-  await page.keyboard.press(key);
-  return page.evaluate(() => (window as unknown as { searched: Promise<number> }).searched);
-}
-
 async function searchLatency(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -89,7 +67,12 @@ async function searchLatency(browser: Browser, url: string): Promise<number[]> {
   await slow(page, 4);
   const times: number[] = [];
   for (let i = 0; times.length < keystrokes && i < keys.length * 4; i++) {
-    const ms = await keystroke(page, keys[i % keys.length]!);
+    const ms = await keystroke(
+      page,
+      keys[i % keys.length]!,
+      '#productList .product-search-field',
+      '#productList .product-rows',
+    );
     if (!Number.isNaN(ms)) times.push(ms);
   }
   await slow(page, 1);

@@ -2,11 +2,11 @@ import type { DistributorCustomerModel } from '../../records/DistributorCustomer
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import type { Feedback } from '../../shared/Feedback.ts';
 import { Message } from '../../shared/Message.ts';
+import { foldText } from '../../shared/search.ts';
 import { slideLeft } from '../../ui/transitions.ts';
 import { Quorvel } from '../Quorvel.ts';
 import type { CustomerStore } from './CustomerStore.ts';
 import { customerStore } from './customerBook.ts';
-import { foldText } from './customerSearch.ts';
 
 /** What the customer list's handler writes to its view; the rows follow the store by themselves. */
 export interface CustomerView extends Feedback {

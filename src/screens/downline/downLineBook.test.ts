@@ -4,9 +4,9 @@ import { usePlatform } from '../../platform/current.ts';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
+import { foldText } from '../../shared/search.ts';
 import { Quorvel } from '../Quorvel.ts';
 import { DownLineStore } from './DownLineStore.ts';
-import { foldText } from './downLineSearch.ts';
 import { queryPieces } from './queryPieces.ts';
 import { rowDetails, rowSummary } from './rowSummary.ts';
 
