@@ -4,6 +4,7 @@ import {
   inlineScriptHashes,
   withPolicyMeta,
 } from './scripts/contentSecurityPolicy.ts';
+import { precompress } from './scripts/precompress.ts';
 
 /**
  * The built start page carries its Content-Security-Policy as a meta element, for hosts that cannot send
@@ -26,9 +27,20 @@ function startPagePolicy(): Plugin {
   };
 }
 
+/** Compressed copies of the built files, written once the build is on disk. */
+function compressedCopies(): Plugin {
+  return {
+    name: 'quorvel-compressed-copies',
+    apply: 'build',
+    writeBundle: (options) => {
+      if (options.dir) precompress(options.dir);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [startPagePolicy()],
+  plugins: [startPagePolicy(), compressedCopies()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -184,7 +184,7 @@ describe('downline screen', () => {
     await picker.getByRole('button', { name: 'Xác nhận' }).click();
     await expect
       .poll(() => page.locator('[data-field="applicant_birthday"] input').inputValue())
-      .toBe('09/05/1990');
+      .toBe('05/09/1990');
     await page.locator('[data-field="sponsor_name"] input').fill('Bảo trợ 1200032');
     await page.locator('#updateDownLineButton').click();
     expect(await notices(page)).toEqual([]);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RuntimeConfig } from '../src/shared/config.ts';
 import { type AppServer, startAppServer } from './appServer.ts';
+import { precompress } from './precompress.ts';
 
 const inline = '\n      window.quorvelStartTime = Date.now();\n    ';
 const build = mkdtempSync(join(tmpdir(), 'quorvel-app-server-'));
@@ -16,6 +17,12 @@ writeFileSync(
 );
 mkdirSync(join(build, 'assets'));
 writeFileSync(join(build, 'assets', 'main.js'), 'export {};');
+// A hashed chunk large enough to be worth its compressed copies, and a shipped data file beside it.
+const chunk = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `dòng ${i}`))};`;
+writeFileSync(join(build, 'assets', 'chunk-1a2b3c.js'), chunk);
+mkdirSync(join(build, 'resources'));
+writeFileSync(join(build, 'resources', 'data.json'), JSON.stringify({ rows: chunk }));
+precompress(build);
 
 const config: RuntimeConfig = {
   relayUrl: 'http://127.0.0.1:8101',
@@ -83,5 +90,45 @@ describe('the start page', () => {
     expect([script.status, script.headers.get('x-content-type-options')]).toEqual([200, 'nosniff']);
     expect([configReply.status, configReply.headers.get('cache-control')]).toEqual([404, 'no-store']);
     expect(server.requests).toEqual(['GET /assets/main.js', 'GET /config.json']);
+  });
+});
+
+describe('the built files', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('are sent compressed for "%s" (%s), the same body once decoded', async (accepted, encoding) => {
+    server = await startAppServer(config, 0, { root: build });
+    const { request } = await import('node:http');
+    const reply = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      request(
+        `${server!.url}/assets/chunk-1a2b3c.js`,
+        { headers: { 'accept-encoding': accepted } },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (part: Buffer) => parts.push(part));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+        },
+      )
+        .on('error', fail)
+        .end();
+    });
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(reply.body)
+        : encoding === 'gzip'
+          ? gunzipSync(reply.body)
+          : reply.body;
+    expect([reply.headers['content-encoding'] ?? null, decoded.toString()]).toEqual([encoding, chunk]);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(String(reply.headers['content-type'])).toMatch(/javascript/);
+  });
+
+  it('keep shipped files and the start page checked again on every start', async () => {
+    server = await startAppServer(config, 0, { root: build });
+    for (const path of ['/resources/data.json', '/'])
+      expect((await fetch(`${server.url}${path}`)).headers.get('cache-control')).toBe('no-cache');
   });
 });

@@ -52,7 +52,18 @@ export async function startAppServer(
       .send(page);
   app.get('/', sendStartPage);
   app.get('/index.html', sendStartPage);
-  await app.register(fastifyStatic, { root, index: false });
+  // Hashed build files never change under their name; everything else is checked again on each start.
+  await app.register(fastifyStatic, {
+    root,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, path) =>
+      response.setHeader(
+        'cache-control',
+        /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ),
+  });
   app.get('/config.json', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     const override = options.configReply;

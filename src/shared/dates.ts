@@ -26,8 +26,3 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 export function formatDate(date: Date): string {
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
-
-/** "mm/dd/yyyy", as date fields of forms show a date; empty without one. */
-export function pickerText(date: Date | null): string {
-  return date ? `${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}/${date.getFullYear()}` : '';
-}

@@ -5,7 +5,7 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { closeCircle } from 'ionicons/icons';
 import { html, nothing, render, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { pickerText } from '../../shared/dates.ts';
+import { formatDate } from '../../shared/dates.ts';
 import { pickDate } from '../../ui/dialogs.ts';
 import { icon } from '../../ui/icons.ts';
 import {
@@ -101,9 +101,9 @@ export class DownLineInformationContainer implements DownLineInformationView {
         label=${label}
         label-placement="start"
         fill="outline"
-        placeholder="mm/dd/yyyy"
+        placeholder="dd/mm/yyyy"
         readonly
-        .value=${live(pickerText(value))}
+        .value=${live(value ? formatDate(value) : '')}
         @click=${() =>
           pickDate(value, (chosen) => {
             if (!chosen) return;
