@@ -1,53 +1,35 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../sandbox/start.ts';
 import { relayClient } from '../sandbox/testClient.ts';
-import { type AppServer, startAppServer } from '../scripts/appServer.ts';
-import { configFor } from '../scripts/runtimeConfig.ts';
 import { launchBrowser, logIn, phone, tapMenu } from './support/browser.ts';
+import { type OwnSandbox, startOwnSandbox } from './support/ownSandbox.ts';
 
 // A sandbox of its own: its fault switch must not reach the other files' tests.
-let sandbox: Sandbox;
-let app: AppServer;
+let own: OwnSandbox;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  app = await startAppServer(configFor(sandbox, {}));
+  own = await startOwnSandbox();
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
-  await sandbox?.close();
+  await own?.close();
 });
 beforeEach(async () => {
   await fault('/reset');
   context = await browser.newContext({ viewport: phone });
   page = await context.newPage();
-  await page.goto(app.url);
+  await page.goto(own.app.url);
   await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
   return () => context.close();
 });
 
-async function fault(path: string, body: unknown = {}) {
-  const response = await fetch(`${sandbox.faultUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
+const fault = (path: string, body?: unknown) => own.fault(path, body);
 
-/** The relay's request log, of one port or of both. */
-async function requests(port?: 'plain' | 'secure'): Promise<string[]> {
-  const log = (await fetch(`${sandbox.faultUrl}/requests${port ? `?port=${port}` : ''}`).then((reply) =>
-    reply.json(),
-  )) as { path: string }[];
-  return log.map((entry) => entry.path);
-}
+const requests = (port?: 'plain' | 'secure') => own.requests(port);
 
 const notices = () => page.locator('ion-toast.notice');
 
@@ -124,7 +106,7 @@ describe('the runner after login', () => {
       .getByText(/Tháng \d+ - \d{4}/)
       .waitFor({ timeout: 20_000 });
     // The password changes elsewhere; the next silent login is refused.
-    const relay = relayClient(sandbox);
+    const relay = relayClient(own.sandbox);
     const token = await relay.login('3456789', 'demo5678');
     const change = { password: 'demo5678', new_password: 'other567', retype_password: 'other567' };
     await relay.call('PUT', '/api/password', { token, fields: change });

@@ -1,14 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoTree } from '../bench/demoTree.ts';
-import { type Sandbox, startSandbox } from '../sandbox/start.ts';
-import { type AppServer, startAppServer } from '../scripts/appServer.ts';
-import { configFor } from '../scripts/runtimeConfig.ts';
 import { launchBrowser, logIn, phone, tapMenu } from './support/browser.ts';
+import { type OwnSandbox, startOwnSandbox } from './support/ownSandbox.ts';
 
 // A sandbox of its own: its fault switch must not reach the other files' tests.
-let sandbox: Sandbox;
-let app: AppServer;
+let own: OwnSandbox;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
@@ -18,14 +15,12 @@ const success = 'Thông tin đã được cập nhật thành công!';
 const book = demoTree().map((member) => member.dsn);
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  app = await startAppServer(configFor(sandbox, {}));
+  own = await startOwnSandbox();
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
-  await sandbox?.close();
+  await own?.close();
 });
 beforeEach(async () => {
   await fault('/reset');
@@ -54,19 +49,12 @@ beforeEach(async () => {
     });
   });
   page = await context.newPage();
-  await page.goto(app.url);
+  await page.goto(own.app.url);
   await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
   return () => context.close();
 });
 
-async function fault(path: string, body: unknown = {}) {
-  const response = await fetch(`${sandbox.faultUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
+const fault = (path: string, body?: unknown) => own.fault(path, body);
 
 const noticeTexts = () => page.evaluate(() => (window as unknown as { noticeTexts: string[] }).noticeTexts);
 const mostNotices = () => page.evaluate(() => (window as unknown as { mostNotices: number }).mostNotices);
@@ -214,15 +202,14 @@ describe('a storage that refuses writes', () => {
 
 describe('texts that cannot be sent or shown', () => {
   it('refuses a password with Vietnamese letters before sending it', async () => {
-    await fetch(`${sandbox.faultUrl}/requests`, { method: 'DELETE' });
+    await fetch(`${own.sandbox.faultUrl}/requests`, { method: 'DELETE' });
     await logIn(page, '2345678', 'mậtkhẩu');
     await page
       .getByText(
         'Mật khẩu chỉ được dùng chữ không dấu, chữ số và ký hiệu thông thường, không có dấu cách ở đầu hoặc cuối.',
       )
       .waitFor();
-    const log = (await (await fetch(`${sandbox.faultUrl}/requests`)).json()) as { path: string }[];
-    expect(log.filter((entry) => entry.path.startsWith('/api/login/'))).toEqual([]);
+    expect((await own.requests()).filter((path) => path.startsWith('/api/login/'))).toEqual([]);
   });
 
   it('shows a relay text without its markup and cut to 500 characters', async () => {

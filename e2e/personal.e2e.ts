@@ -1,9 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { startSandbox } from '../sandbox/start.ts';
-import { startAppServer } from '../scripts/appServer.ts';
-import { configFor } from '../scripts/runtimeConfig.ts';
 import { launchBrowser, logIn, openApp, submitLogin } from './support/browser.ts';
+import { startOwnSandbox } from './support/ownSandbox.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -225,13 +223,9 @@ describe('personal section against the sandbox', () => {
 
   it('changes the password: refusals leave the fields, success ends on the login screen', async () => {
     // A back office of its own: the new password must not reach other files' logins.
-    const sandbox = await startSandbox({ port: 0 });
-    const server = await startAppServer(configFor(sandbox));
-    onTestFinished(async () => {
-      await server.close();
-      await sandbox.close();
-    });
-    const { page, context } = await openPersonal('3456789', 'demo5678', server.url);
+    const own = await startOwnSandbox();
+    onTestFinished(() => own.close());
+    const { page, context } = await openPersonal('3456789', 'demo5678', own.app.url);
     await tab(page, 'personalInformationContainer');
     await expect
       .poll(() => profileValue(page, 'Thông tin cá nhân', 'Ngày hết hạn'), { timeout: 20_000 })

@@ -4,25 +4,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
+import type { Product } from '../src/screens/products/Product.ts';
 import { type CategorySource, categories, type GroupSource } from './catalogueData.ts';
 
 const root = resolve(import.meta.dirname, '..', 'public');
 const pvValue = 25_200;
 const vat = 1.1;
-
-export interface ProductRow {
-  sku: string;
-  name: string;
-  description: string;
-  usage: string;
-  image: string;
-  group: string;
-  category_id: string;
-  pv: number;
-  bv: number;
-  dp: number;
-  cp: number;
-}
 
 const teasers: Record<string, string[]> = {
   verdalis: [
@@ -61,8 +48,8 @@ const packs: Record<GroupSource['shape'], string> = {
 const thousands = (value: number) => Math.round(value / 1000) * 1000;
 
 /** Rows in display order: categories, then their groups, then the group's products. */
-export function catalogueRows(source: readonly CategorySource[] = categories): ProductRow[] {
-  const rows: ProductRow[] = [];
+export function catalogueRows(source: readonly CategorySource[] = categories): Product[] {
+  const rows: Product[] = [];
   for (const category of source) {
     let inCategory = 0;
     category.groups.forEach((group, g) => {
@@ -127,7 +114,7 @@ function labelLines(name: string): string[] {
   return lines.slice(0, 3);
 }
 
-function productPicture(row: ProductRow, shape: GroupSource['shape'], hue: number, index: number): string {
+function productPicture(row: Product, shape: GroupSource['shape'], hue: number, index: number): string {
   const tint = (hue + ((index * 37) % 70) - 35 + 360) % 360;
   const lines = labelLines(row.name)
     .map((line, i) => `<tspan x="81" dy="${i === 0 ? 0 : 11}">${escapeXml(line)}</tspan>`)
