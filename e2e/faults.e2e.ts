@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { relayClient } from '../sandbox/testClient.ts';
 import { launchBrowser, logIn, phone, tapMenu } from './support/browser.ts';
+import { salesShown } from './support/flows.ts';
 import { type OwnSandbox, startOwnSandbox } from './support/ownSandbox.ts';
 
 // A sandbox of its own: its fault switch must not reach the other files' tests.
@@ -80,10 +81,7 @@ describe('a failing relay at login', () => {
 describe('the runner after login', () => {
   it('uses the secure base, logs in again silently on a stale token, and shows a stopped service', async () => {
     await logIn(page);
-    await page
-      .locator('.sales-month')
-      .getByText(/Tháng \d+ - \d{4}/)
-      .waitFor({ timeout: 20_000 });
+    await salesShown(page);
     expect(await requests('plain')).toEqual([]);
     expect((await requests('secure')).some((path) => path.startsWith('/api/login/'))).toBe(true);
 
@@ -101,10 +99,7 @@ describe('the runner after login', () => {
 
   it('forgets a password the back office no longer takes and shows the login screen 3 s later', async () => {
     await logIn(page, '3456789', 'demo5678');
-    await page
-      .locator('.sales-month')
-      .getByText(/Tháng \d+ - \d{4}/)
-      .waitFor({ timeout: 20_000 });
+    await salesShown(page);
     // The password changes elsewhere; the next silent login is refused.
     const relay = relayClient(own.sandbox);
     const token = await relay.login('3456789', 'demo5678');
@@ -130,10 +125,7 @@ describe('the runner after login', () => {
 describe('requests the screen waits for', () => {
   it('keeps the mask over two overlapping calls until the second reply', async () => {
     await logIn(page);
-    await page
-      .locator('.sales-month')
-      .getByText(/Tháng \d+ - \d{4}/)
-      .waitFor({ timeout: 20_000 });
+    await salesShown(page);
     await page.locator('.loading-mask').waitFor({ state: 'detached' });
     // The first refresh is slow, the second quick: the quick reply must not uncover the slow call.
     await fault('/mode', { mode: 'slow', ms: 2500, path: '/api/sales', count: 1 });
@@ -150,10 +142,7 @@ describe('requests the screen waits for', () => {
 
   it('sends a number made of dots as one path segment', async () => {
     await logIn(page);
-    await page
-      .locator('.sales-month')
-      .getByText(/Tháng \d+ - \d{4}/)
-      .waitFor({ timeout: 20_000 });
+    await salesShown(page);
     await page.locator('.loading-mask').waitFor({ state: 'detached' });
     await tapMenu(page, '#menu-downline');
     await page.locator('#downlineSearchField input').fill('..');

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoTree } from '../bench/demoTree.ts';
 import { launchBrowser, logIn, phone, tapMenu } from './support/browser.ts';
+import { salesShown } from './support/flows.ts';
 import { type OwnSandbox, startOwnSandbox } from './support/ownSandbox.ts';
 
 // A sandbox of its own: its fault switch must not reach the other files' tests.
@@ -147,10 +148,7 @@ describe('bulk refresh under real networks', () => {
 describe('notices', () => {
   it('keeps at most 3 on screen, the newest', async () => {
     await logIn(page);
-    await page
-      .locator('.sales-month')
-      .getByText(/Tháng \d+ - \d{4}/)
-      .waitFor({ timeout: 20_000 });
+    await salesShown(page);
     await page.locator('.loading-mask').waitFor({ state: 'detached' });
     await fault('/mode', { mode: 'status', status: 500, path: '/api/sales' });
     for (let tap = 0; tap < 6; tap++) {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, logIn, menuTexts, openApp, openMenu, tapMenu } from './support/browser.ts';
+import { salesShown } from './support/flows.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -121,10 +122,7 @@ describe('back action over open dialogs', () => {
   it('Escape closes a question sheet and a value picker at once without answering; a second Escape acts on the screen', async () => {
     const { page, context } = await openApp(browser);
     await logIn(page);
-    await page
-      .locator('.sales-month')
-      .getByText(/Tháng \d+ - \d{4}/)
-      .waitFor({ timeout: 20_000 });
+    await salesShown(page);
     const month = await page.locator('.sales-month').innerText();
     await watchExit(page);
 

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const compressible = /\.(js|css|html|svg|json|webmanifest)$/;
-// Below this a compressed copy saves less than the headers it costs.
+// Below this a compressed copy saves less than the headers it costs. Brotli quality 9 keeps the
+// build quick for nearly the size of 11.
 const smallest = 1024;
 
 export function precompress(folder: string): void {
@@ -20,7 +21,7 @@ export function precompress(folder: string): void {
     writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
     writeFileSync(
       `${path}.br`,
-      brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
     );
   }
 }

@@ -43,3 +43,11 @@ export async function submitLogin(page: Page, dsn: string, password: string): Pr
   await page.locator('#passwordField input').fill(password);
   await page.locator('#loginButton').click();
 }
+
+/** Waits until the sales tab shows a month: the first refresh after the login has answered. */
+export async function salesShown(page: Page): Promise<void> {
+  await page
+    .locator('.sales-month')
+    .getByText(/Tháng \d+ - \d{4}/)
+    .waitFor({ timeout: 20_000 });
+}
