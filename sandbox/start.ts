@@ -50,15 +50,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return address.replace(/\/$/, '');
   };
   try {
+    // One line per stand-in, in this order: the feed service needs the web site's address.
+    const websiteUrl = await listen('website', placeholderServer());
+    const recommenderUrl = await listen('recommender', placeholderServer());
+    const feedServiceUrl = await listen('feed', placeholderServer());
+    const cloudApiUrl = await listen('cloud', placeholderServer());
     return {
       relayUrl: await listen('relay', await relayServer('plain', relayDeps)),
       relaySecureUrl: await listen('relaySecure', await relayServer('secure', relayDeps)),
       relayAppKey: sandboxSettings.relayAppKey,
       relayInitialToken: sandboxSettings.relayInitialToken,
-      websiteUrl: await listen('website', placeholderServer()),
-      recommenderUrl: await listen('recommender', placeholderServer()),
-      feedServiceUrl: await listen('feed', placeholderServer()),
-      cloudApiUrl: await listen('cloud', placeholderServer()),
+      websiteUrl,
+      recommenderUrl,
+      feedServiceUrl,
+      cloudApiUrl,
       cloudApiKey: sandboxSettings.cloudApiKey,
       cloudAppId: sandboxSettings.cloudAppId,
       faultUrl: await listen(
