@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import {
   contentSecurityPolicy,
   inlineScriptHashes,
@@ -38,9 +39,53 @@ function compressedCopies(): Plugin {
   };
 }
 
+/**
+ * The installable app: a manifest and a service worker that keeps the built app and the shipped data and
+ * pictures (src/platform/browser/serviceWorker.ts).
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      id: './',
+      name: 'Quorvel',
+      short_name: 'Quorvel',
+      description: 'Quorvel: doanh số, tuyến bảo trợ, khách hàng và đơn hàng của nhà phân phối',
+      lang: 'vi',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#2e7d32',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'resources/images/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'resources/images/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: 'resources/images/app/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/browser',
+    filename: 'serviceWorker.ts',
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,json,woff2}'],
+      globIgnores: ['config.json', '**/*.{gz,br}'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      rollupFormat: 'iife',
+      // The worker's own build says no more than the app's.
+      buildPlugins: { vite: [{ name: 'quorvel-quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
-  plugins: [startPagePolicy(), compressedCopies()],
+  plugins: [startPagePolicy(), compressedCopies(), installableApp()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -83,4 +83,36 @@ describe('records in a real browser', () => {
     expect(read.storedText).not.toMatch(/Bí-mật#1|"1A2B"/);
     expect(lines.join('\n')).not.toMatch(/Bí-mật#1|1A2B/);
   });
+
+  it('keeps a turn larger than one packed record whole across a reload, and a reload in the middle of its fold loses nothing', async () => {
+    const { page } = records;
+    // About 12 million characters in one turn, as a restore of a large book writes them.
+    const written = await page.evaluate(async () => {
+      const { platform, startup } = window.recordLayer;
+      await startup();
+      platform.store.clear();
+      const filler = 'x'.repeat(3000);
+      for (let i = 0; i < 4000; i += 1) platform.store.set(`Big-${i}`, `${i}:${filler}`);
+      await platform.store.flush();
+      return platform.store.keys().length;
+    });
+    expect(written).toBe(4000);
+    // The grown log is folded two seconds after the write: reload while the fold runs.
+    await page.waitForTimeout(2050);
+    await records.reload();
+    const read = await page.evaluate(async () => {
+      const { platform, startup } = window.recordLayer;
+      await startup();
+      const keys = platform.store.keys();
+      const whole = keys.every(
+        (key, i) => key === `Big-${i}` && platform.store.get(key)!.startsWith(`${i}:`),
+      );
+      return { count: keys.length, whole, length: platform.store.get('Big-3999')!.length };
+    });
+    expect(read).toEqual({ count: 4000, whole: true, length: 3005 });
+    await page.evaluate(async () => {
+      window.recordLayer.platform.store.clear();
+      await window.recordLayer.platform.store.flush();
+    });
+  });
 });

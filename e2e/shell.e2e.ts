@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, logIn, menuTexts, openApp, openMenu, tapMenu } from './support/browser.ts';
+import { desktop, launchBrowser, logIn, menuTexts, openApp, openMenu, tapMenu } from './support/browser.ts';
 import { salesShown } from './support/flows.ts';
 
 let browser: Browser;
@@ -140,6 +140,22 @@ describe('back action over open dialogs', () => {
 
     await page.keyboard.press('Escape');
     await expect.poll(() => timesLeft(page)).toBe(1);
+    await context.close();
+  });
+});
+
+describe('a wide window', () => {
+  it('keeps the menu open beside the section at 1,280 px, and a tap on an entry needs no menu button', async () => {
+    const { page, context } = await openApp(browser, desktop);
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('#mainMenu').isVisible()).toBe(true);
+    expect(await page.locator('.section-frame:not([hidden]) .menu-button').isVisible()).toBe(false);
+    const menu = await page.locator('ion-menu').boundingBox();
+    const section = await page.locator('.section-frame:not([hidden])').boundingBox();
+    expect(section!.x).toBeGreaterThanOrEqual(menu!.x + menu!.width - 1);
+    await page.locator('#menu-income').click();
+    await page.locator('#incomeSimulationList').waitFor({ state: 'visible' });
+    expect(await page.locator('#mainMenu').isVisible()).toBe(true);
     await context.close();
   });
 });

@@ -14,9 +14,17 @@ export interface AppPage {
   console: string[];
 }
 
-/** A fresh profile (empty storage) with the app open at its start page. */
-export async function openApp(browser: Browser, viewport = phone, url = inject('appUrl')): Promise<AppPage> {
-  const context = await browser.newContext({ viewport });
+/**
+ * A fresh profile (empty storage) with the app open at its start page. The service worker is kept out
+ * unless a test asks for it: it downloads the whole build in the background of every other test.
+ */
+export async function openApp(
+  browser: Browser,
+  viewport = phone,
+  url = inject('appUrl'),
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport, serviceWorkers });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));

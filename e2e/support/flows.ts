@@ -5,7 +5,8 @@ export const demoDsn = '2345678';
 export const demoPassword = 'demo1234';
 
 export async function openMenu(page: Page): Promise<void> {
-  if (await page.locator('ion-menu.show-menu').count()) return;
+  // Open already, or kept open beside the section on a wide screen.
+  if (await page.locator('ion-menu.show-menu, ion-menu.menu-pane-visible').count()) return;
   await page.locator('.section-frame:not([hidden]) .menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
 }

@@ -1,6 +1,7 @@
 import { platform } from '../platform/current.ts';
 import { Quorvel } from '../screens/Quorvel.ts';
 import { routes } from '../screens/routes.ts';
+import { Message } from '../shared/Message.ts';
 import { startIonic } from '../ui/ionic.ts';
 import { notify } from '../ui/noticePlace.ts';
 import { ViewPort } from '../ui/ViewPort.ts';
@@ -37,4 +38,7 @@ export async function start(loading: Promise<[LoadedConfig, boolean]>): Promise<
   }
   await application.initialize();
   if (!loaded.valid) notify('error', configUnusable);
+  platform.updates?.watch((apply) =>
+    notify('info', Message.appUpdateReady, { label: Message.appUpdateReload, tap: apply }),
+  );
 }

@@ -149,6 +149,12 @@ export interface InstanceLock {
   onLost(listener: () => void): void;
 }
 
+/** New builds of the application itself, where the host installs them in the background. */
+export interface AppUpdates {
+  /** Starts watching; `ready` runs once a new build is installed, and its `apply` reloads onto it. */
+  watch(ready: (apply: () => void) => void): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   instance: InstanceLock;
@@ -158,4 +164,6 @@ export interface Platform {
   device: Device;
   crypto: Crypto;
   desktop: DesktopHost | null;
+  /** Absent where the host itself updates the application. */
+  updates?: AppUpdates;
 }

@@ -4,6 +4,13 @@ import type { Kind } from './layout.ts';
 import { RecordList } from './RecordList.ts';
 import { tableFor } from './tables.ts';
 
+/** Changes made by `set` to each field name, so that a look-up by a field knows when to look again. */
+const fieldWrites = new Map<string, number>();
+
+export function fieldWriteCount(name: string): number {
+  return fieldWrites.get(name) ?? 0;
+}
+
 /** A record kind: its storage key, its stored fields and the field holding its owner's id. */
 export interface ModelClass<T extends AnyModel = AnyModel> {
   new (id: string, values: Record<string, unknown>): T;
@@ -71,7 +78,10 @@ export abstract class Model<F extends Fields, D extends object = object> {
     const fields = this.modelClass().fields;
     for (const [name, changed] of Object.entries(changes)) {
       const field = fields[name];
-      if (field) this.values[name] = normalize(field, changed);
+      if (!field) continue;
+      const next = normalize(field, changed);
+      if (next !== this.values[name]) fieldWrites.set(name, fieldWriteCount(name) + 1);
+      this.values[name] = next;
     }
     this.derived = null;
     const table = tableFor(this.modelClass());

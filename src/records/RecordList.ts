@@ -1,6 +1,6 @@
 import { platform } from '../platform/current.ts';
 import { type Callback, toCallback } from '../shared/callback.ts';
-import type { AnyModel, InputOf, ModelClass } from './Model.ts';
+import { type AnyModel, fieldWriteCount, type InputOf, type ModelClass } from './Model.ts';
 import type { Table, TableView } from './Table.ts';
 import { tableFor, writeQueuedIndexes } from './tables.ts';
 
@@ -11,6 +11,9 @@ import { tableFor, writeQueuedIndexes } from './tables.ts';
 export class RecordList<T extends AnyModel> implements TableView<T> {
   private table: Table<T> | null = null;
   private records: T[] = [];
+  /** Bumped whenever records join, leave or move, so that a look-up knows when to look again. */
+  private membership = 0;
+  private lookup: Lookup<T> | null = null;
 
   constructor(
     readonly Class: ModelClass<T>,
@@ -29,6 +32,7 @@ export class RecordList<T extends AnyModel> implements TableView<T> {
     const owner = this.ownerId === null ? {} : { [this.Class.ownerField!]: this.ownerId };
     const added = values.map((value) => table.create({ ...(value as object), ...owner }, this));
     this.records.push(...added);
+    this.membership += 1;
     return added;
   }
 
@@ -65,8 +69,20 @@ export class RecordList<T extends AnyModel> implements TableView<T> {
     return this.items.findIndex(test);
   }
 
+  /** The first record whose field holds the value; a keyed look-up, so a bulk merge stays linear. */
   findRecord(field: string, value: unknown): T | null {
-    return this.items.find((record) => same(record.get(field), value)) ?? null;
+    const items = this.items;
+    if (value instanceof Date) return items.find((record) => same(record.get(field), value)) ?? null;
+    const stamp = `${this.membership}:${fieldWriteCount(field)}`;
+    if (this.lookup?.field !== field || this.lookup.stamp !== stamp) {
+      const byValue = new Map<unknown, T>();
+      for (const record of items) {
+        const held = record.get(field);
+        if (!byValue.has(held)) byValue.set(held, record);
+      }
+      this.lookup = { field, stamp, byValue };
+    }
+    return this.lookup.byValue.get(value) ?? null;
   }
 
   /** Visits each record in order; a visit that returns false stops the walk. */
@@ -84,6 +100,7 @@ export class RecordList<T extends AnyModel> implements TableView<T> {
   /** Orders this list in memory; the stored order is unchanged. */
   sort(compare: (a: T, b: T) => number): this {
     this.items.sort(compare);
+    this.membership += 1;
     return this;
   }
 
@@ -96,12 +113,16 @@ export class RecordList<T extends AnyModel> implements TableView<T> {
   }
 
   joined(record: T): void {
-    if (!this.records.includes(record)) this.records.push(record);
+    if (this.records.includes(record)) return;
+    this.records.push(record);
+    this.membership += 1;
   }
 
   left(record: T): void {
     const at = this.records.indexOf(record);
-    if (at >= 0) this.records.splice(at, 1);
+    if (at < 0) return;
+    this.records.splice(at, 1);
+    this.membership += 1;
   }
 
   private get items(): T[] {
@@ -115,10 +136,18 @@ export class RecordList<T extends AnyModel> implements TableView<T> {
     if (table !== this.table) {
       this.table = table;
       this.records = table.childrenOf(this.ownerId);
+      this.membership += 1;
       table.attach(this);
     }
     return table;
   }
+}
+
+interface Lookup<T> {
+  field: string;
+  /** The membership and the field's writes the map was built at. */
+  stamp: string;
+  byValue: Map<unknown, T>;
 }
 
 function same(a: unknown, b: unknown): boolean {

@@ -193,6 +193,22 @@ describe('owner links', () => {
 });
 
 describe('lists', () => {
+  it('finds by a field after records join, leave, move or change that field', () => {
+    const list = new DistributorStore();
+    const [c, a] = list.add({ dsn: '3', name: 'C' }, { dsn: '1', name: 'A' });
+    expect(list.findRecord('dsn', '1')).toBe(a);
+    a!.set('dsn', '9');
+    expect([list.findRecord('dsn', '1'), list.findRecord('dsn', '9')]).toEqual([null, a]);
+    const [twin] = list.add({ dsn: '3', name: 'C2' });
+    expect(list.findRecord('dsn', '3')).toBe(c);
+    list.sort((x, y) => x.get('name').localeCompare(y.get('name')) * -1);
+    expect(list.findRecord('dsn', '3')).toBe(twin);
+    list.remove(twin!);
+    expect(list.findRecord('dsn', '3')).toBe(c);
+    a!.set('name', 'A2');
+    expect(list.findRecord('name', 'A2')).toBe(a);
+  });
+
   it('finds, visits, sorts and filters without changing the stored order', async () => {
     const list = new DistributorStore();
     const loaded = await fromCallback<DistributorModel[]>((done) => list.load(done));

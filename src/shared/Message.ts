@@ -56,6 +56,8 @@ export const Message = {
   processFileSuccess: 'Nạp dữ liệu thành công.',
   noAccountMediaFire: 'Xin vui lòng thiết lập tài khoản MediaFire',
   uploadSuccessAccountMediaFire: 'Tải dữ liêu lên MediaFire thành công',
+  appUpdateReady: 'Đã có phiên bản mới của chương trình.',
+  appUpdateReload: 'Tải lại',
 } as const;
 
 export type MessageKey = keyof typeof Message;

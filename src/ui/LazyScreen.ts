@@ -1,3 +1,4 @@
+import { loadWhenOnline } from './loadWhenOnline.ts';
 import type { Screen } from './Screen.ts';
 
 /** A full screen whose code loads on first use; the element is there at once, the screen once `ready`. */
@@ -8,7 +9,7 @@ export class LazyScreen<S extends Screen> implements Screen {
 
   constructor(load: () => Promise<S>) {
     this.element.className = 'ion-page lazy-screen';
-    this.ready = load().then((screen) => {
+    this.ready = loadWhenOnline(load).then((screen) => {
       this.screen = screen;
       this.element.append(screen.element);
       return screen;

@@ -17,7 +17,13 @@ export function noticePosition(): NoticePosition {
   return position;
 }
 
+/** A button on a notice besides its close button. */
+export interface NoticeAction {
+  label: string;
+  tap(): void;
+}
+
 /** Shows a notice, loading the notices' code on first use, for code that runs at start. */
-export function notify(kind: NoticeKind, text: string): void {
-  import('./notices.ts').then(({ showNotice }) => showNotice(kind, text));
+export function notify(kind: NoticeKind, text: string, action?: NoticeAction): void {
+  import('./notices.ts').then(({ showNotice }) => showNotice(kind, text, action));
 }

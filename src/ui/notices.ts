@@ -4,7 +4,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { closeOutline } from 'ionicons/icons';
 import type { NoticeKind, NoticePosition } from '../shared/noticePosition.ts';
 import { noticeText } from '../shared/text.ts';
-import { noticePosition } from './noticePlace.ts';
+import { type NoticeAction, noticePosition } from './noticePlace.ts';
 import './notices.css';
 
 const hideAfter = 4000;
@@ -20,34 +20,54 @@ const open = new Map<NoticePosition, HTMLElement[]>();
 /** Every notice created and not yet dismissed, oldest first, whatever its position. */
 const shown: HTMLIonToastElement[] = [];
 
+/** Each notice's height, measured once: restacking then reads no layout of the notices already open. */
+const heights = new WeakMap<HTMLElement, number>();
+
+function heightOf(toast: HTMLElement): number {
+  let height = heights.get(toast);
+  if (height === undefined) {
+    height = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height ?? 0;
+    // Not laid out yet: measured again next time.
+    if (height > 0) heights.set(toast, height);
+  }
+  return height;
+}
+
 /** Toasts have only a top and a bottom edge: each notice at one position moves clear of the older ones. */
 function restack(at: NoticePosition): void {
   const direction = at.startsWith('top') ? 1 : -1;
+  const stack = open.get(at) ?? [];
+  // Every height first, then every move: no layout is forced between two moves.
+  const sizes = stack.map(heightOf);
   let offset = 0;
-  for (const toast of open.get(at) ?? []) {
+  stack.forEach((toast, index) => {
     toast.style.transform = offset ? `translateY(${direction * offset}px)` : '';
-    const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-    offset += (wrapper?.getBoundingClientRect().height ?? 0) + gap;
-  }
+    offset += sizes[index]! + gap;
+  });
 }
 
 /**
  * A notice of kind error, success or info: plain text (markup dropped, cut to 500 characters),
  * closable, gone after 4 s; notices stack, at most three at once.
  */
-export function showNotice(kind: NoticeKind, text: string): Promise<void> {
+export function showNotice(kind: NoticeKind, text: string, action?: NoticeAction): Promise<void> {
   // One notice has come in before the next is made: a toast still coming in would only take its
   // dismissal once it is fully up, and a burst would briefly show them all.
   // The place is the one in force when the notice was raised, not when its turn comes.
   const at = noticePosition();
-  const shownNow = arrived.then(() => present(kind, text, at));
+  const shownNow = arrived.then(() => present(kind, text, at, action));
   arrived = shownNow.catch(() => {});
   return shownNow;
 }
 
 let arrived: Promise<unknown> = Promise.resolve();
 
-async function present(kind: NoticeKind, text: string, at: NoticePosition): Promise<void> {
+async function present(
+  kind: NoticeKind,
+  text: string,
+  at: NoticePosition,
+  action: NoticeAction | undefined,
+): Promise<void> {
   // Defined on first use, once the app has set Ionic's mode.
   defineToast();
   defineIcon();
@@ -56,9 +76,13 @@ async function present(kind: NoticeKind, text: string, at: NoticePosition): Prom
     cssClass: ['notice', `notice-${at}`, `notice-${kind}`],
     message: noticeText(text),
     color: colours[kind],
-    duration: hideAfter,
+    // A notice that offers an action stays until it is answered.
+    duration: action ? 0 : hideAfter,
     position: at.startsWith('top') ? 'top' : 'bottom',
-    buttons: [{ icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Đóng' } }],
+    buttons: [
+      ...(action ? [{ text: action.label, handler: action.tap }] : []),
+      { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Đóng' } },
+    ],
   });
   const stack = open.get(at) ?? [];
   open.set(at, stack);

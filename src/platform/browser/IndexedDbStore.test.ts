@@ -240,9 +240,99 @@ describe('IndexedDbStore clears and folds', () => {
       await store.flush();
     }
     await settleFold(store);
+    // A folded log keeps one empty record, whose key tells another instance that entries changed.
     expect([await countRecords('log'), await countRecords('snapshot')]).toEqual(
-      folded ? [0, 1] : [turns.length, 0],
+      folded ? [1, 1] : [turns.length, 0],
     );
     expect(contents(await open())).toEqual(turns);
+  });
+});
+
+describe('IndexedDbStore packing', () => {
+  const packing = { chunkSize: 4, recordChars: 30 };
+  // Every turn is folded at once.
+  const fold = { turns: 1, chars: 1_000_000, delay: 0 };
+  const settle = async (store: IndexedDbStore) => {
+    await store.flush();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.flush();
+  };
+
+  it('writes a turn larger than one record as several, and reads it back whole', async () => {
+    const store = await open({ packing, fold: { ...fold, turns: 100 } });
+    const entries = Array.from({ length: 12 }, (_, i) => [`key${i}`, `value-${i}-${'x'.repeat(i)}`]);
+    for (const [key, value] of entries) store.set(key!, value!);
+    await store.flush();
+    expect(await countRecords('log')).toBeGreaterThan(3);
+    expect(contents(await open({ packing }))).toEqual(entries);
+  });
+
+  it('rewrites only the chunks whose entries changed, and keeps first-written order through folds', async () => {
+    const store = await open({ packing, fold });
+    const expected = new Map<string, string>();
+    const write = (key: string, value: string | null) => {
+      if (value === null) {
+        store.remove(key);
+        expected.delete(key);
+      } else {
+        store.set(key, value);
+        expected.set(key, value);
+      }
+    };
+    for (let i = 0; i < 20; i += 1) write(`e${i}`, `v${i}`);
+    await settle(store);
+    write('x', '1');
+    await settle(store);
+    expect(await countRecords('snapshot')).toBe(6);
+
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const add = vi.spyOn(IDBObjectStore.prototype, 'add');
+    write('e1', 'changed');
+    await settle(store);
+    write('e2', null);
+    await settle(store);
+    write('e2', 'back at the end');
+    write('y', '2');
+    await settle(store);
+    const snapshotWrites = [...put.mock.contexts, ...add.mock.contexts].filter(
+      (objectStore) => (objectStore as IDBObjectStore).name === 'snapshot',
+    );
+    // Three folds of one chunk each: e1's chunk twice, then the last chunk (x, then e2 and y).
+    expect(snapshotWrites).toHaveLength(3);
+    vi.restoreAllMocks();
+
+    for (let round = 0; round < 6; round += 1) {
+      for (let i = 0; i < 7; i += 1) {
+        const key = `e${(round * 7 + i * 3) % 25}`;
+        write(key, (round + i) % 4 === 0 ? null : `r${round}-${i}`);
+      }
+      await store.flush();
+    }
+    await settle(store);
+    expect(contents(await open({ packing }))).toEqual([...expected]);
+    expect(contents(store)).toEqual([...expected]);
+  });
+
+  it('starts again from the log when a reload comes in the middle of a fold', async () => {
+    const store = await open({ packing, fold });
+    for (let i = 0; i < 9; i += 1) {
+      store.set(`k${i}`, `v${i}`);
+      await store.flush();
+    }
+    // The fold begins; the page goes away before it commits.
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore) {
+      this.transaction.abort();
+      throw new DOMException('gone', 'AbortError');
+    });
+    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore) {
+      this.transaction.abort();
+      throw new DOMException('gone', 'AbortError');
+    });
+    await settle(store);
+    vi.restoreAllMocks();
+    const reloaded = await open({ packing, fold });
+    expect(contents(reloaded)).toEqual(Array.from({ length: 9 }, (_, i) => [`k${i}`, `v${i}`]));
+    await settle(reloaded);
+    expect(contents(await open({ packing }))).toEqual(contents(reloaded));
   });
 });

@@ -4,6 +4,7 @@ import { FetchHttpClient } from './FetchHttpClient.ts';
 import { IndexedDbStore } from './IndexedDbStore.ts';
 import { IndexedDbVault } from './IndexedDbVault.ts';
 import { OpfsFileStore } from './OpfsFileStore.ts';
+import { ServiceWorkerUpdates } from './ServiceWorkerUpdates.ts';
 import { WebCrypto } from './WebCrypto.ts';
 import { WebInstanceLock } from './WebInstanceLock.ts';
 
@@ -22,5 +23,6 @@ export function createBrowserPlatform(): Platform {
     device: new BrowserDevice(),
     crypto: new WebCrypto(),
     desktop: null,
+    updates: new ServiceWorkerUpdates(),
   };
 }

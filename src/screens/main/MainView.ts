@@ -2,12 +2,16 @@ import { logInOutline, logOutOutline, menuOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import { TitleBar } from '../../ui/frame/TitleBar.ts';
 import { icon } from '../../ui/icons.ts';
+import { loadWhenOnline } from '../../ui/loadWhenOnline.ts';
 import type { SectionMenu } from '../../ui/Screen.ts';
 import { View } from '../../ui/View.ts';
 import { commonController } from './CommonController.ts';
 import { MainHandler, type MainViewInterface } from './MainHandler.ts';
 import type { SectionScreen } from './SectionScreen.ts';
 import { type SectionDefinition, sections, sectionToSelect } from './sections.ts';
+
+// From this width on the menu stays open beside the section (a desktop window, a tablet held across).
+const splitPaneWidth = '(min-width: 992px)';
 
 interface MenuMenu extends HTMLElement {
   swipeGesture: boolean;
@@ -49,39 +53,41 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     const entries = sections.filter((section) => this.visibleIds.includes(section.id));
     render(
       html`
-        <ion-menu content-id="main-content" menu-id="main-menu" type="overlay" aria-label="Menu chính">
-          <ion-header>
-            <ion-toolbar color="primary">
-              <ion-buttons slot="start">
-                <ion-button id="logoutButton" @click=${() => this.$.logout()}>
-                  ${icon(this.loggedIn ? logOutOutline : logInOutline, { slot: 'start' })}
-                  ${this.loggedIn ? 'Đăng xuất' : 'Đăng nhập'}
-                </ion-button>
-              </ion-buttons>
-              <img slot="end" class="menu-logo" src="resources/images/logo.svg" alt="Quorvel" />
-            </ion-toolbar>
-          </ion-header>
-          <ion-content>
-            <ion-list id="mainMenu">
-              ${entries.map(
-                (section) => html`
-                  <ion-item
-                    button
-                    detail="false"
-                    id=${`menu-${section.id}`}
-                    data-section=${section.id}
-                    aria-current=${section.id === this.selectedId ? 'page' : nothing}
-                    @click=${() => this.choose(section.id)}
-                  >
-                    ${icon(section.icon, { slot: 'start' })}
-                    <ion-label>${section.menuTitle}</ion-label>
-                  </ion-item>
-                `,
-              )}
-            </ion-list>
-          </ion-content>
-        </ion-menu>
-        <div class="ion-page main-content" id="main-content"></div>
+        <ion-split-pane content-id="main-content" when=${splitPaneWidth}>
+          <ion-menu content-id="main-content" menu-id="main-menu" type="overlay" aria-label="Menu chính">
+            <ion-header>
+              <ion-toolbar color="primary">
+                <ion-buttons slot="start">
+                  <ion-button id="logoutButton" @click=${() => this.$.logout()}>
+                    ${icon(this.loggedIn ? logOutOutline : logInOutline, { slot: 'start' })}
+                    ${this.loggedIn ? 'Đăng xuất' : 'Đăng nhập'}
+                  </ion-button>
+                </ion-buttons>
+                <img slot="end" class="menu-logo" src="resources/images/logo.svg" alt="Quorvel" />
+              </ion-toolbar>
+            </ion-header>
+            <ion-content>
+              <ion-list id="mainMenu">
+                ${entries.map(
+                  (section) => html`
+                    <ion-item
+                      button
+                      detail="false"
+                      id=${`menu-${section.id}`}
+                      data-section=${section.id}
+                      aria-current=${section.id === this.selectedId ? 'page' : nothing}
+                      @click=${() => this.choose(section.id)}
+                    >
+                      ${icon(section.icon, { slot: 'start' })}
+                      <ion-label>${section.menuTitle}</ion-label>
+                    </ion-item>
+                  `,
+                )}
+              </ion-list>
+            </ion-content>
+          </ion-menu>
+          <div class="ion-page main-content" id="main-content"></div>
+        </ion-split-pane>
       `,
       this.element,
     );
@@ -164,7 +170,8 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
         tap: (element: HTMLElement) => commonController.dispatch(button.id, element),
       })),
     });
-    const screen = definition.screen ? definition.screen(titleBar) : Promise.resolve(emptySection());
+    const load = definition.screen;
+    const screen = load ? loadWhenOnline(() => load(titleBar)) : Promise.resolve(emptySection());
     screen.then((loaded) => content.append(loaded.element));
     const section = { definition, frame, screen };
     this.created.set(id, section);
