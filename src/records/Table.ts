@@ -14,7 +14,7 @@ export interface TableView<T> {
 const topLevel = '';
 const indexDelay = 1000;
 
-function parseEntry(text: string): Record<string, unknown> | null {
+export function parseEntry(text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
     return value && typeof value === 'object' && !Array.isArray(value)

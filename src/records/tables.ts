@@ -1,8 +1,8 @@
 import { platform } from '../platform/current.ts';
 import type { KeyValueStore } from '../platform/types.ts';
-import type { Kind } from './layout.ts';
+import { entryKey, type Kind } from './layout.ts';
 import type { AnyModel, ModelClass } from './Model.ts';
-import { Table } from './Table.ts';
+import { parseEntry, Table } from './Table.ts';
 
 type Tables = Map<Kind, Table<AnyModel>>;
 
@@ -43,4 +43,17 @@ export function tableFor<T extends AnyModel>(Class: ModelClass<T>): Table<T> {
 /** Writes every index still queued in the current storage (before `flush`, to land everything). */
 export function writeQueuedIndexes(): void {
   for (const table of registries.get(platform.store)?.values() ?? []) table.writeIndex();
+}
+
+/**
+ * One stored record, without reading its whole kind when that is not read yet: a screen that shows
+ * a few records of a large kind (the latest month of the rows in view). The record is for reading;
+ * changes go through the kind's lists.
+ */
+export function peekRecord<T extends AnyModel>(Class: ModelClass<T>, id: string): T | null {
+  const table = tablesOf(platform.store).get(Class.kind);
+  if (table) return (table as Table<T>).find(id);
+  const text = platform.store.get(entryKey(Class.kind, id));
+  const values = text === null ? null : parseEntry(text);
+  return values ? new Class(id, values) : null;
 }

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MemoryStore } from '../../../test-support/memoryStore.ts';
 import { fakePlatform } from '../../../test-support/platform.ts';
-import { usePlatform } from '../../platform/current.ts';
+import { platform, usePlatform } from '../../platform/current.ts';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
@@ -102,6 +103,25 @@ describe('row summary', () => {
       stamp: '(15/10/2015 10:20)',
       rate: '21%',
     });
+  });
+
+  it('after a restart reads the one month it shows, not the months of the whole book', async () => {
+    const [downline, other] = me.getDownLines().add({ dsn: '1', name: 'A' }, { dsn: '2', name: 'B' });
+    const shown = month(downline!, { month: '2015-10-01', group_pv: '1,250', update: '15/10/2015 10:20:30' });
+    month(other!, { month: '2015-10-01', group_pv: '9', update: 'x' });
+    downline!.set('last_sale_id', shown.id);
+    // Another downline's month under this one's last_sale_id is not taken for its own.
+    other!.set('last_sale_id', shown.id);
+    const store = platform.store as MemoryStore;
+    await store.flush();
+    usePlatform({ ...platform, store: store.restarted() });
+    me = new DistributorStore().first()!;
+    const [again, otherAgain] = me.getDownLines().all();
+    const keys = vi.spyOn(platform.store, 'keys');
+    expect(rowSummary(me, again!)).toMatchObject({ groupPv: '1,250', stamp: '(15/10/2015 10:20)' });
+    // Reading a kind lists every stored key; the month came by its key alone.
+    expect(keys).not.toHaveBeenCalled();
+    expect(rowSummary(me, otherAgain!)?.groupPv).toBe('9');
   });
 
   it.each([

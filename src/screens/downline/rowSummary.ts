@@ -1,5 +1,7 @@
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
+import { DistributorDownLineSalesModel } from '../../records/DistributorDownLineSalesModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
+import { peekRecord } from '../../records/tables.ts';
 import { formatDate } from '../../shared/dates.ts';
 import { byMonth } from '../sales/MonthlySales.ts';
 import { cappedRateText } from '../sales/salesText.ts';
@@ -20,9 +22,10 @@ export function rowSummary(
 ): RowSummary | null {
   // Owned by the distributor means in the distributor's book; no walk through the book per row.
   if (!distributor || record.get('distributor_id') !== distributor.id) return null;
-  const sales = record.getSales();
+  // The latest month by its id: painting a row reads that one entry, not every month of the book.
   const lastSaleId = record.get('last_sale_id');
-  const sale = (lastSaleId && sales.findRecord('id', lastSaleId)) || byMonth(sales.all()).at(-1);
+  const latest = lastSaleId ? peekRecord(DistributorDownLineSalesModel, lastSaleId) : null;
+  const sale = latest?.get('downline_id') === record.id ? latest : byMonth(record.getSales().all()).at(-1);
   if (!sale) return null;
   const groupPv = sale.get('group_pv');
   const update = sale.get('update');
