@@ -91,6 +91,19 @@ try {
   }
   report('customers', 'list_first_paint_ms', median(times), 'ms');
 
+  // An open menu holds the focus (and a closing one gives it back to its button): typed keys would
+  // then miss the field. The tap on the entry now and then leaves it open under the slow-down.
+  const openMenu = page.locator('ion-menu.show-menu');
+  await openMenu
+    .waitFor({ state: 'detached', timeout: 3000 })
+    .catch(() =>
+      page.evaluate(() =>
+        (
+          document.querySelector('ion-menu') as unknown as { close(animated: boolean): Promise<boolean> }
+        ).close(false),
+      ),
+    );
+  await openMenu.waitFor({ state: 'detached' });
   await page.locator('#customerSearchField input').focus();
   const release = await throttle(page, 4);
   // Typing given names letter by letter and deleting them again narrows and widens the list.

@@ -1,6 +1,7 @@
 // The storage at the scale of a large book, in headless Chromium over the real IndexedDB: one distributor
 // with 1,000 downlines × 36 months of sales and 2,000 customers, written through the record layer.
 import { openRecordsPage } from '../e2e/pages/recordsPage.ts';
+import { largeBook } from './largeBook.ts';
 import { median, report } from './support.ts';
 
 const downlines = 1000;
@@ -13,49 +14,18 @@ const records = await openRecordsPage();
 const { page } = records;
 try {
   const writeMs = await page.evaluate(
-    async ({ downlines, months, customers }) => {
+    async (values) => {
       const { startup, DistributorStore } = window.recordLayer;
       await startup();
       const started = performance.now();
       const [distributor] = new DistributorStore().add({ dsn: '10000001', name: 'Nguyễn Thị Bảo Ngọc' });
-      const book = distributor.getDownLines().add(
-        ...Array.from({ length: downlines }, (_, n) => ({
-          dsn: String(20000000 + n),
-          name: `Trần Văn Tuyến ${n}`,
-          address: `${n} đường Lê Lợi, phường Bến Thành, Quận 1, TP. Hồ Chí Minh`,
-          cellphone: '0903123456',
-          signup: '2012-03-04',
-          sponsor_name: 'Nguyễn Thị Bảo Ngọc',
-        })),
-      );
-      for (const downline of book) {
-        downline.getSales().add(
-          ...Array.from({ length: months }, (_, m) => ({
-            month: `${2013 + Math.floor(m / 12)}-${String((m % 12) + 1).padStart(2, '0')}-01`,
-            personal_pv: '1,250.50',
-            personal_bv: '31,512,600',
-            group_pv: '12,345.75',
-            group_bv: '311,112,900',
-            update: '2015-09-30 10:00:00',
-          })),
-        );
-      }
-      distributor.getCustomers().add(
-        ...Array.from({ length: customers }, (_, n) => ({
-          name: `Khách hàng ${n}`,
-          sex: 'Nữ',
-          birthday: '1985-06-07',
-          phone: '0912345678',
-          address: `${n} Nguyễn Huệ, Quận 1`,
-          health: true,
-          beauty: n % 2 === 0,
-          group: 'Thân thiết',
-        })),
-      );
+      const book = distributor.getDownLines().add(...values.downlines);
+      for (const downline of book) downline.getSales().add(...values.months);
+      distributor.getCustomers().add(...values.customers);
       await distributor.getCustomers().sync();
       return performance.now() - started;
     },
-    { downlines, months, customers },
+    largeBook(downlines, months, customers),
   );
   report('storage', 'write_ms', writeMs, 'ms');
 

@@ -34,7 +34,7 @@ describe('start without a usable config.json', () => {
     '%s: one Vietnamese notice, the app starts, and a login sends nothing to its own origin',
     async (_case, configReply) => {
       const app = await startAppServer(noServices, 0, { configReply });
-      const context = await browser.newContext({ viewport: phone });
+      const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
       try {
         const page = await context.newPage();
         const started = Date.now();
@@ -59,7 +59,7 @@ describe('start without a usable config.json', () => {
 
 describe('the start page policy in the browser', () => {
   it('lets the app start, log in and open a section with no violation, and blocks an injected inline script', async () => {
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
       await page.addInitScript(() => {

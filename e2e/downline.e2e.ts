@@ -193,7 +193,13 @@ describe('downline screen', () => {
     await expect
       .poll(() => page.locator('#updateDownLineButton').getAttribute('aria-label'))
       .toBe('Cập nhật');
-    expect(await page.locator('#downLineOrderTabPanel').innerText()).toContain('Danh sách trống');
+    // This month's orders of the downline, or none (the order tab itself is tested in orders.e2e.ts).
+    await page
+      .locator('#downLineOrderTabPanel .loading-mask')
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await page.locator('#downLineCurrentOrderList').innerText()).toMatch(
+      /Mã số đơn hàng: \d+|Danh sách trống/,
+    );
     await tab(page, 'downLineSalesStatisticTabPanel');
     await expect.poll(() => page.locator('#updateDownLineButton').isHidden()).toBe(true);
     await expect.poll(() => page.locator('#downLineSalesStatisticTabPanel .sales-row').count()).toBe(36);

@@ -15,10 +15,11 @@ const fullMenu = [
   'Sản phẩm',
   'Công ty',
   'Thu nhập',
+  'Tin tức',
   'Thông tin',
   'Thiết lập',
 ];
-const shortMenu = ['Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập'];
+const shortMenu = ['Sản phẩm', 'Công ty', 'Thu nhập', 'Tin tức', 'Thông tin', 'Thiết lập'];
 
 const distributorId = (page: Page) =>
   page.evaluate(

@@ -191,7 +191,8 @@ describe('personal section against the sandbox', () => {
     expect(await profileValue(page, 'Người làm đơn', 'Giới tính')).toMatch(/^(Nam|Nữ)$/);
 
     await tab(page, 'personalOrderTabPanel');
-    expect(await page.locator('#personalCurrentOrderList').innerText()).toContain('Danh sách trống');
+    // The demo distributor has orders this month (the order tab itself is tested in orders.e2e.ts).
+    await page.locator('#personalCurrentOrderList .online-order-row').first().waitFor({ timeout: 20_000 });
     await tab(page, 'personalPasswordContainer');
     expect(await updateButtonHidden(page)).toBe(true);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);

@@ -26,7 +26,14 @@ describe('first start with empty storage', () => {
     const { page, context } = await openApp(browser);
     await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
     expect(await page.title()).toBe('Quorvel 0.5.8 (Copper Wren)');
-    expect(await menuTexts(page)).toEqual(['Sản phẩm', 'Công ty', 'Thu nhập', 'Thông tin', 'Thiết lập']);
+    expect(await menuTexts(page)).toEqual([
+      'Sản phẩm',
+      'Công ty',
+      'Thu nhập',
+      'Tin tức',
+      'Thông tin',
+      'Thiết lập',
+    ]);
     await openMenu(page);
     expect((await page.locator('#logoutButton').innerText()).trim()).toBe('Đăng nhập');
     await expect.poll(() => page.locator('#productTitleBar ion-title').innerText()).toBe('Sản phẩm');

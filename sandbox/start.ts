@@ -3,13 +3,17 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { RuntimeConfig } from '../src/shared/config.ts';
 import { BackOffice } from './backoffice/BackOffice.ts';
+import { CloudDrive } from './cloud/CloudDrive.ts';
+import { cloudServer } from './cloud/cloudServer.ts';
 import { faultServer } from './fault/faultServer.ts';
-import { placeholderServer } from './placeholder.ts';
+import { feedServer } from './feeds/feedServer.ts';
+import { recommenderServer } from './recommender/recommenderServer.ts';
 import { FaultSwitch } from './relay/FaultSwitch.ts';
 import { RequestLog } from './relay/RequestLog.ts';
 import { relayServer } from './relay/relayServer.ts';
 import { TokenStore } from './relay/TokenStore.ts';
 import { portOffsets, sandboxBasePort, sandboxSettings } from './settings.ts';
+import { websiteServer } from './website/websiteServer.ts';
 
 export interface SandboxOptions {
   port?: number;
@@ -51,10 +55,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
   try {
     // One line per stand-in, in this order: the feed service needs the web site's address.
-    const websiteUrl = await listen('website', placeholderServer());
-    const recommenderUrl = await listen('recommender', placeholderServer());
-    const feedServiceUrl = await listen('feed', placeholderServer());
-    const cloudApiUrl = await listen('cloud', placeholderServer());
+    const websiteUrl = await listen('website', await websiteServer());
+    const recommenderUrl = await listen('recommender', recommenderServer());
+    const feedServiceUrl = await listen('feed', await feedServer({ allowedOrigin: websiteUrl }));
+    const cloudApiUrl = await listen(
+      'cloud',
+      await cloudServer(new CloudDrive(sandboxSettings.cloudApiKey, sandboxSettings.cloudAppId)),
+    );
     return {
       relayUrl: await listen('relay', await relayServer('plain', relayDeps)),
       relaySecureUrl: await listen('relaySecure', await relayServer('secure', relayDeps)),

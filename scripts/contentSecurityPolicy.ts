@@ -38,6 +38,7 @@ export function contentSecurityPolicy(input: PolicyInput): string {
     .filter((origin) => origin !== null);
   const connect = input.config ? origins : (input.connectFallback ?? []);
   const recommender = input.config ? originOf(input.config.recommenderUrl) : null;
+  const website = input.config ? originOf(input.config.websiteUrl) : null;
   const frames = input.config
     ? recommender
       ? [recommender]
@@ -48,7 +49,9 @@ export function contentSecurityPolicy(input: PolicyInput): string {
     ['script-src', ["'self'", ...input.scriptHashes]],
     // Ionic's components add style elements and style attributes of their own at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:']],
+    // Feed articles show their pictures (from anywhere on https, or from the program's web site);
+    // nothing else of an article loads.
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...(website ? [website] : [])]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...new Set(connect)]],
     // The recommender pages are shown embedded.

@@ -143,6 +143,65 @@ async function everyScreen(browser: Browser, url: string, size: keyof typeof siz
   }
 }
 
+/** The company section and its screens, and the information screen, without a login. */
+async function companyScreens(browser: Browser, url: string, size: keyof typeof sizes): Promise<void> {
+  const context = await browser.newContext({ viewport: sizes[size] });
+  const page = await context.newPage();
+  const take = (name: string) => shot(page, name, size);
+  const open = async (entry: string, id: string) => {
+    await page.locator('#companyList .list-row', { hasText: entry }).click();
+    await page.locator(`#${id}`).waitFor({ state: 'visible' });
+  };
+  const back = async (id: string) => {
+    await page.locator(`#${id}BackButton`).click();
+    await page.locator('#companyList').waitFor({ state: 'visible' });
+  };
+  try {
+    await page.goto(url);
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached', ...patient });
+    await tapMenu(page, '#menu-company');
+    await page.locator('#companyList .company-menu-row').first().waitFor();
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await take('company');
+    await open('Danh hiệu', 'pinList');
+    await page.locator('#pinList .pin-row img').first().waitFor();
+    await take('company-pins');
+    await page.locator('#pinList .list-row').nth(3).click();
+    await page.locator('ion-modal.pin-detail-panel ion-title', { hasText: /\S/ }).waitFor();
+    await take('company-pin-detail');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.pin-detail-panel').waitFor({ state: 'detached' });
+    await back('pinList');
+    await open('Điểm giao hàng', 'zerithDeliveryList');
+    await page.locator('#zerithDeliverySearchField input').fill('can tho');
+    await page.locator('#zerithDeliveryList .list-header').first().waitFor();
+    await take('company-delivery-search');
+    await back('zerithDeliveryList');
+    await open('Thông tin cập nhật', 'zerithNewsList');
+    await page.locator('#zerithNewsList .company-row').first().waitFor(patient);
+    await noMask(page);
+    await page.locator('#zerithNewsList .list-row').first().click();
+    await page.locator('ion-modal.zerith-news-detail-panel ion-title', { hasText: /\S/ }).waitFor();
+    await take('company-news-detail');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.zerith-news-detail-panel').waitFor({ state: 'detached' });
+    await back('zerithNewsList');
+    await open('Verdalis Recommender', 'verdalisRecommenderPanel');
+    await page.frameLocator('#verdalisRecommenderPanel iframe').locator('fieldset').first().waitFor(patient);
+    await take('company-recommender');
+    await back('verdalisRecommenderPanel');
+    await tapMenu(page, '#menu-information');
+    await page.locator('#informationPanel #versionField').waitFor({ state: 'visible' });
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await take('information');
+    await page.locator('#updateVersionButton').click();
+    await page.locator('ion-modal.new-version-panel').getByText('Bỏ qua').waitFor(patient);
+    await take('information-new-version');
+  } finally {
+    await context.close();
+  }
+}
+
 if (!existsSync(join(distFolder, 'index.html'))) {
   console.error('No build in dist/: run `npm run build` first (`npm run screenshots` does).');
   process.exit(1);
@@ -153,6 +212,8 @@ const app = await startAppServer(configFor(sandbox));
 const browser = await launchBrowser();
 try {
   for (const size of Object.keys(sizes) as (keyof typeof sizes)[]) await everyScreen(browser, app.url, size);
+  for (const size of Object.keys(sizes) as (keyof typeof sizes)[])
+    await companyScreens(browser, app.url, size);
 } finally {
   await browser.close();
   await Promise.all([app.close(), sandbox.close()]);

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.ts';
+import { ensureXvfb } from './xvfb.ts';
 
 const bin = (name: string) => join('node_modules', '.bin', name);
 const reports = mkdtempSync(join(tmpdir(), 'quorvel-test-'));
@@ -40,6 +41,8 @@ function vitest(title: string, args: string[], env: NodeJS.ProcessEnv = {}): boo
 }
 
 const chromium = ensureChromium();
+// The desktop host's window is a real (headed) one: its tests run it on a virtual display.
+ensureXvfb();
 const results = [
   step('type check', bin('tsc'), ['--noEmit', '-p', '.']) &&
     step('type check (core without DOM)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.core.json']),

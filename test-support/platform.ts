@@ -9,9 +9,6 @@ import { MemoryVault } from './memoryVault.ts';
 /** No server answers: every request ends with status 0 (tests that talk use realHttpClient and a loopback server). */
 const unreachableHttp: HttpClient = {
   send: async () => ({ status: 0, contentType: '', text: '' }),
-  jsonp: async () => {
-    throw new Error('unreachable');
-  },
 };
 
 /** A whole platform of working in-memory fakes (and the real Web Crypto); override any member. */

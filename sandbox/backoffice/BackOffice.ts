@@ -4,7 +4,7 @@ import BetterSqlite, { type Database, type Statement } from 'better-sqlite3';
 import { displayDay, formatAmount, monthStart } from './format.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { products } from './products.ts';
-import { schema } from './schema.ts';
+import { retiredSchema, schema } from './schema.ts';
 import { seed } from './seed.ts';
 
 type Row = Record<string, unknown>;
@@ -69,6 +69,7 @@ export class BackOffice {
       db.exec(schema);
       seed(db, today);
     }
+    db.exec(retiredSchema);
     syncProducts(db);
     return new BackOffice(db);
   }
@@ -141,10 +142,19 @@ export class BackOffice {
     };
   }
 
-  private static readonly orderTotals =
-    `SELECT o.*, SUM(p.dp * l.quantity) AS price, SUM(p.pv * l.quantity) AS pv,
-      SUM(p.bv * l.quantity) AS bv
-    FROM orders o JOIN order_line l USING (order_id) JOIN product p USING (sku)`;
+  /** Every order line with its product's values, the lines of retired products included. */
+  private static readonly lines = `WITH line AS (
+      SELECT l.order_id, l.line_no, l.sku, l.quantity, l.status, p.name, p.dp, p.bv, p.pv
+        FROM order_line l JOIN product p USING (sku)
+      UNION ALL
+      SELECT r.order_id, r.line_no, r.sku, r.quantity, r.status, p.name, p.dp, p.bv, p.pv
+        FROM retired_line r JOIN retired_product p USING (sku)
+    )`;
+
+  private static readonly orderTotals = `${BackOffice.lines}
+    SELECT o.*, SUM(line.dp * line.quantity) AS price, SUM(line.pv * line.quantity) AS pv,
+      SUM(line.bv * line.quantity) AS bv
+    FROM orders o JOIN line USING (order_id)`;
 
   private static orderRow(row: Row): Row {
     return {
@@ -196,8 +206,8 @@ export class BackOffice {
       'Tổng tiền phải trả': order.total_payment,
       'Ghi chú': row.note,
     };
-    const lines = this.sql(`SELECT l.sku, l.quantity, p.name, p.dp, p.bv, p.pv, l.status
-      FROM order_line l JOIN product p USING (sku) WHERE l.order_id = ? ORDER BY l.line_no`).all(
+    const lines = this.sql(`${BackOffice.lines}
+      SELECT sku, quantity, name, dp, bv, pv, status FROM line WHERE order_id = ? ORDER BY line_no`).all(
       orderId,
     ) as Row[];
     const products = lines.map((line) => ({

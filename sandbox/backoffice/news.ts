@@ -31,4 +31,12 @@ export const companyNews: readonly NewsItem[] = [
     details: [{ name: 'Bảng giá mới', link: `${site}/bang-gia-moi` }],
   },
   { name: 'Chúc mừng các nhà phân phối đạt danh hiệu <b>Ruby</b>', details: [] },
+  {
+    // Markup and an address as a careless editor might publish them: the app runs and opens none of it.
+    name: 'Cảnh báo <b>lừa đảo</b><img src="x" onerror="document.title=\'hacked\'"><script>document.title="hacked"</script>',
+    details: [
+      { name: 'Cách nhận biết trang web giả mạo', link: `${site}/canh-bao-gia-mao` },
+      { name: 'Liên kết không an toàn', link: 'javascript:document.title="hacked"' },
+    ],
+  },
 ];

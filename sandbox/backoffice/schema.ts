@@ -53,3 +53,20 @@ CREATE TABLE cart_line (
 
 CREATE TABLE news (position INTEGER PRIMARY KEY, name TEXT NOT NULL, details TEXT NOT NULL);
 `;
+
+/**
+ * Products the back office still sells but the app's catalogue no longer lists, and the order lines
+ * naming them (the app shows such a line with its placeholder picture). Kept apart from `product`,
+ * which is the shipped catalogue exactly. Run at every opening, so older data files gain them too.
+ */
+export const retiredSchema = `
+CREATE TABLE IF NOT EXISTS retired_product (sku TEXT PRIMARY KEY, name TEXT NOT NULL, dp INTEGER NOT NULL, bv INTEGER NOT NULL, pv REAL NOT NULL);
+CREATE TABLE IF NOT EXISTS retired_line (
+  order_id TEXT NOT NULL REFERENCES orders(order_id),
+  line_no INTEGER NOT NULL,
+  sku TEXT NOT NULL REFERENCES retired_product(sku),
+  quantity INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  PRIMARY KEY (order_id, line_no)
+) WITHOUT ROWID;
+`;

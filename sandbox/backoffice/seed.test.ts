@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { demoDsn } from '../settings.ts';
 import { BackOffice } from './BackOffice.ts';
 import { schema } from './schema.ts';
-import { seed, treeDsns } from './seed.ts';
+import { retiredProduct, seed, treeDsns } from './seed.ts';
 
 function seeded(today: Date) {
   const db = new BetterSqlite(':memory:');
@@ -71,7 +71,8 @@ describe('demo back office seed', () => {
     expect((later.prepare('SELECT MAX(month) AS month FROM sales').get() as { month: string }).month).toBe(
       '2026-03-01',
     );
-  });
+    // Two more whole back offices are seeded: seconds on a busy machine.
+  }, 30_000);
 
   it('sells the shipped catalogue, so every listed SKU can be ordered, and orders name only those', () => {
     const shipped = JSON.parse(
@@ -83,6 +84,28 @@ describe('demo back office seed', () => {
       .prepare('SELECT COUNT(*) AS n FROM order_line WHERE sku NOT IN (SELECT sku FROM product)')
       .get() as { n: number };
     expect(foreign.n).toBe(0);
+  });
+});
+
+describe('orders of the demo back office', () => {
+  it('give one order of the demo a line the catalogue lacks, listed and counted in its totals', () => {
+    const office = BackOffice.open(undefined, new Date());
+    try {
+      const { orders } = office.orders(demoDsn, 0) as { orders: { order_id: string; total_price: string }[] };
+      const withRetired = orders
+        .map((order) => ({ order, detail: office.orderDetail(demoDsn, order.order_id)! }))
+        .filter(({ detail }) =>
+          (detail.products as { no: string }[]).some((line) => line.no === retiredProduct.sku),
+        );
+      expect(withRetired).toHaveLength(1);
+      const { order, detail } = withRetired[0]!;
+      const lines = detail.products as { no: string; quantity: number; dp: string }[];
+      const total = lines.reduce((sum, line) => sum + line.quantity * Number(line.dp.replace(/,/g, '')), 0);
+      expect(Number(order.total_price.replace(/,/g, ''))).toBe(total);
+      expect(lines.at(-1)!.no).toBe(retiredProduct.sku);
+    } finally {
+      office.close();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { companyNews } from './news.ts';
 import { hashPassword } from './passwords.ts';
 import { products } from './products.ts';
 import { Random } from './Random.ts';
+import { retiredSchema } from './schema.ts';
 
 /** Distributors outside the demo distributor's sponsor tree, for the wrong-downline answer. */
 export const outsideDsns = { international: '1000018', platinum: '1100025', sponsor: '1200032' } as const;
@@ -32,11 +33,20 @@ const warehouses = ['Kho Hồ Chí Minh', 'Kho Hà Nội', 'Kho Đà Nẵng', 'K
 const orderKinds = ['Đơn hàng cá nhân', 'Đơn hàng tái tiêu dùng', 'Đơn hàng khách hàng'];
 const paymentMethods = ['Tiền mặt', 'Chuyển khoản ngân hàng', 'Thẻ ATM nội địa', 'Ví điện tử'];
 const lineStatuses = ['Đang xử lý', 'Đã xác nhận', 'Đã giao hàng'];
+/** A product the back office still sells that the app's catalogue does not list. */
+export const retiredProduct = {
+  sku: '099901',
+  name: 'Trà thảo mộc (ngừng kinh doanh)',
+  dp: 165_000,
+  bv: 150_000,
+  pv: 6,
+};
 
 /** Fills an empty database with the demo back office. Only the month window depends on `today`. */
 export function seed(db: Database, today = new Date()): void {
   const random = new Random(20151015);
   const members = buildMembers(random);
+  db.exec(retiredSchema);
   db.transaction(() => {
     insertDistributors(db, random, members, today);
     insertSales(db, random, members, today);
@@ -207,6 +217,8 @@ function insertOrders(db: Database, random: Random, members: Member[], today: Da
   const insertLine = db.prepare('INSERT INTO order_line VALUES (?, ?, ?, ?, ?)');
   const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   let next = 10_000_001;
+  /** The demo's first order of this month and its line count: it gets the retired product's line. */
+  let demoCurrent: { orderId: string; lines: number } | null = null;
   const addOrder = (dsn: string, month: Date, lastDay: number, delivered: boolean) => {
     const orderId = String(next++);
     const day = isoDay(month.getFullYear(), month.getMonth() + 1, random.int(1, lastDay));
@@ -237,6 +249,7 @@ function insertOrders(db: Database, random: Random, members: Member[], today: Da
         status,
       );
     }
+    if (dsn === demoDsn && !delivered) demoCurrent ??= { orderId, lines };
   };
   for (const member of members) {
     const demo = member.dsn === demoDsn;
@@ -246,6 +259,19 @@ function insertOrders(db: Database, random: Random, members: Member[], today: Da
       addOrder(member.dsn, previous, daysInMonth(previous.getFullYear(), previous.getMonth() + 1), true);
     }
     for (let i = 0; i < currentCount; i++) addOrder(member.dsn, today, today.getDate(), false);
+  }
+  // Drawn after every random pick, so the rest of the seed stays as it was.
+  const { sku, name, dp, bv, pv } = retiredProduct;
+  db.prepare('INSERT INTO retired_product VALUES (?, ?, ?, ?, ?)').run(sku, name, dp, bv, pv);
+  const target = demoCurrent as { orderId: string; lines: number } | null;
+  if (target) {
+    db.prepare('INSERT INTO retired_line VALUES (?, ?, ?, ?, ?)').run(
+      target.orderId,
+      target.lines + 1,
+      sku,
+      1,
+      'Đang xử lý',
+    );
   }
 }
 

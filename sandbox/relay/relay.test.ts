@@ -199,10 +199,13 @@ describe('replies', () => {
     const news = (await relay.call('GET', '/api/company/news')).body as { name: string; details: object[] }[];
     expect(news.length).toBeGreaterThan(2);
     expect(news.some((item) => item.name.includes('<b>'))).toBe(true);
-    for (const item of news) {
-      for (const detail of item.details)
-        expect(detail).toEqual({ name: expect.any(String), link: expect.stringMatching(/^https:\/\//) });
-    }
+    const links = news.flatMap((item) => item.details as { name: string; link: string }[]);
+    for (const detail of links)
+      expect(detail).toEqual({ name: expect.any(String), link: expect.any(String) });
+    // One link is deliberately unsafe, for the app to refuse; every other one is a web page.
+    expect(
+      links.filter((detail) => !detail.link.startsWith('https://')).map((detail) => detail.link),
+    ).toEqual(['javascript:document.title="hacked"']);
   });
 });
 

@@ -6,10 +6,11 @@ import { freshQuorvel } from '../../test-support/namespace.ts';
 import { fakePlatform } from '../../test-support/platform.ts';
 import { usePlatform } from '../platform/current.ts';
 import { DistributorStore } from '../records/DistributorStore.ts';
-import { rememberPassword } from '../records/secrets.ts';
+import { rememberPassword, setAccessCode } from '../records/secrets.ts';
 import { Quorvel } from '../screens/Quorvel.ts';
 import type { Screens } from '../screens/routes.ts';
 import { Zerith } from '../services/Zerith.ts';
+import { Navigation } from '../ui/Navigation.ts';
 import { registerPopup } from '../ui/popups.ts';
 import { ViewPort } from '../ui/ViewPort.ts';
 import { ApplicationHandler } from './ApplicationHandler.ts';
@@ -79,6 +80,45 @@ describe('start-up with a remembered login', () => {
       '2345678',
       ['main'],
     ]);
+  });
+});
+
+describe('start-up with an access code', () => {
+  it('opens the keypad in verify mode; back, even while it loads, leaves instead of opening the menu', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '2345678' });
+    await rememberPassword(distributor!, 'demo1234');
+    await setAccessCode(distributor!, '12');
+    const modes: string[] = [];
+    let loaded: () => void = () => {};
+    const viewPort = new ViewPort<Screens>(document.createElement('div'), {
+      mainview: async () => ({ element: document.createElement('div'), selectSection() {} }) as never,
+      protectedpasswordpanel: () =>
+        new Promise((resolve) => {
+          let mode = '';
+          const panel = {
+            element: document.createElement('div'),
+            open: (next: string) => {
+              mode = next;
+              modes.push(next);
+            },
+            isTopScreen: () => mode === 'verify',
+          };
+          loaded = () => resolve(panel as never);
+        }),
+    });
+    const application = new ApplicationHandler(viewPort);
+    freshQuorvel({ Zerith: { setDsn() {} }, Setting: { get: () => false } as never });
+    Quorvel.Navigation = new Navigation(viewPort);
+    const starting = application.checkLogin();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(viewPort.currentEntry?.name).toBe('protectedpasswordpanel');
+    application.processExit();
+    expect([device.exits, viewPort.currentEntry?.name]).toEqual([1, 'protectedpasswordpanel']);
+
+    loaded();
+    await starting;
+    application.processExit();
+    expect([modes, device.exits, viewPort.allViews.has('mainview')]).toEqual([['verify'], 2, false]);
   });
 });
 

@@ -26,6 +26,8 @@ const f5Key = 116;
 export class ApplicationHandler {
   private readonly settings = new SettingStore();
   private readonly distributors = new DistributorStore();
+  // The access-code screen is still loading at start: back must leave, not fall through to the menu.
+  private lockPending = false;
 
   constructor(private readonly viewPort: ViewPort<Screens>) {
     Quorvel.Distributor = null;
@@ -131,7 +133,10 @@ export class ApplicationHandler {
     }
     if (Quorvel.Distributor?.get('protected_password')) {
       console.log('Quorvel.Application.checkLogin: Using protected password.');
-      Quorvel.Navigation.goProtectedPasswordScreen();
+      this.lockPending = true;
+      const panel = await Quorvel.Navigation.goProtectedPasswordScreen().ready;
+      panel.open('verify');
+      this.lockPending = false;
       return;
     }
     console.log('controller:LoginController.onCheckLogin: Not use protected password.');
@@ -153,7 +158,8 @@ export class ApplicationHandler {
   processExit(): void {
     if (destroyPopups(backActionPopups) > 0) return;
     const current = this.viewPort.currentEntry;
-    if (current?.value.isTopScreen?.()) {
+    const locked = this.lockPending && current?.name === 'protectedpasswordpanel';
+    if (locked || current?.value.isTopScreen?.()) {
       if (Quorvel.Setting.get('quit')) ask(Message.quit, (yes) => yes && platform.device.exit());
       else platform.device.exit();
       return;

@@ -20,7 +20,7 @@ const good: RuntimeConfig = {
 const text = (changes: Record<string, unknown>) => JSON.stringify({ ...good, ...changes });
 
 function serving(reply: Promise<HttpResponse>): void {
-  usePlatform(fakePlatform({ http: { send: () => reply, jsonp: async () => null } }));
+  usePlatform(fakePlatform({ http: { send: () => reply } }));
 }
 
 afterEach(() => {

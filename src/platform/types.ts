@@ -58,8 +58,6 @@ export interface HttpResponse {
 
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
-  /** A JSONP call: loads a script that calls back with the reply object. */
-  jsonp(url: string, callbackParameter: string, timeout: number): Promise<unknown>;
 }
 
 /** File failures as the device's file system names them. */

@@ -51,11 +51,13 @@ export const Message = {
   setProtectedPasswordSuccess: 'Lưu mã truy cập thành công.',
   wrongProtectedPassword: 'Bạn chọn sai mã. Xin vui lòng chọn lại.',
   wrongProtectedPasswordThreeTime: 'Bạn chọn mã sai quá 3 lần. Xin vui lòng đăng nhập lại.',
+  vaultUnavailable: 'Không truy cập được kho mật khẩu của thiết bị.',
   processing: 'Đang xử lý...',
   fileLocation: 'Tập tin được lưu trữ tại: <br/>',
   processFileSuccess: 'Nạp dữ liệu thành công.',
   noAccountMediaFire: 'Xin vui lòng thiết lập tài khoản MediaFire',
   uploadSuccessAccountMediaFire: 'Tải dữ liêu lên MediaFire thành công',
+  restoreData: 'Bạn muốn khôi phục dữ liệu? Dữ liệu hiện có sẽ bị thay thế.',
   appUpdateReady: 'Đã có phiên bản mới của chương trình.',
   appUpdateReload: 'Tải lại',
 } as const;

@@ -12,6 +12,8 @@ export interface AjaxRequest {
   type?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   headers?: Record<string, string>;
   data?: FormFields;
+  /** A body of the caller's own (such as multipart), sent as it is in place of form fields. */
+  body?: string;
   callback: AjaxCallback;
 }
 
@@ -73,7 +75,7 @@ export function ajax(request: AjaxRequest): void {
   const fields = request.data && Object.keys(request.data).length > 0 ? formEncode(request.data) : '';
   const inQuery = method === 'GET' && fields !== '';
   const url = inQuery ? `${request.url}${request.url.includes('?') ? '&' : '?'}${fields}` : request.url;
-  const body = method !== 'GET' && fields !== '' ? fields : undefined;
+  const body = request.body ?? (method !== 'GET' && fields !== '' ? fields : undefined);
   platform.http.send({ method, url, headers: request.headers ?? {}, body, timeout: requestTimeout }).then(
     (response) => {
       const { xhr, parseError } = readReply(response);

@@ -35,3 +35,11 @@ export function load(fileName: string, done: Callback<unknown>): void {
     (error: unknown) => done(fileFailure(error, Message.readFileError)),
   );
 }
+
+/** Reads the file's text as stored, with the same failures as `load` short of the JSON reading. */
+export function loadText(fileName: string, done: Callback<string>): void {
+  platform.files.read(fileName).then(
+    (text) => done(null, text),
+    (error: unknown) => done(fileFailure(error, Message.readFileError)),
+  );
+}

@@ -1,3 +1,4 @@
+import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, noChange, nothing } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
@@ -24,6 +25,27 @@ export interface ListOptions<T> {
    * long press and the row's action button.
    */
   tap?: Taps<T>;
+  /**
+   * Row elements stay in place and take the new items when the rows change (a keystroke of search),
+   * instead of being made anew for each item: far less work per change. A row's element then does
+   * not stay with its item.
+   */
+  reuseRows?: boolean;
+}
+
+/**
+ * The virtualizer's flow layout, building fewer rows ahead: it builds rows 1,000 px past each end of
+ * the view, which on a phone is two screens of rows made, styled and laid out that nobody sees on
+ * the first paint or after a keystroke of search. Its first guess of a row's height is a list row's,
+ * not 100 px, so the first pass builds about the rows that fit. Imported here rather than loaded by
+ * the virtualizer on first use, which costs one more round of module loading before the first rows.
+ */
+class ListLayout extends FlowLayout {
+  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
+    super(...args);
+    this._overhang = 300;
+    this._itemSize = { width: 100, height: 56 };
+  }
 }
 
 class ListDirective<T> extends AsyncDirective {
@@ -81,9 +103,12 @@ class ListDirective<T> extends AsyncDirective {
         ${virtualize<ListRow<T>>({
           // The virtualizer only reads the array; its type asks for a mutable one.
           items: rows as ListRow<T>[],
-          keyFunction: (row, index) => keyOf(row, index, options.key),
+          keyFunction: options.reuseRows
+            ? (row, index) => slotOf(rows, row, index)
+            : (row, index) => keyOf(row, index, options.key),
           renderItem: (row, index) => this.row(row, index, total),
           scroller: true,
+          layout: { type: ListLayout },
         })}
       </div>
     `;
@@ -148,6 +173,22 @@ class ListDirective<T> extends AsyncDirective {
 function keyOf<T>(row: ListRow<T> | undefined, index: number, key: (item: T) => string): string {
   if (!row) return `\u0000gap ${index}`;
   return row.kind === 'group' ? `\u0000group ${row.group}` : key(row.item);
+}
+
+/** Each row's place among the rows of its kind, per rows array; worked out on first use. */
+const slots = new WeakMap<readonly unknown[], string[]>();
+
+// Headers take headers' elements and items items' elements, so a reused element keeps its template.
+function slotOf<T>(rows: readonly ListRow<T>[], row: ListRow<T> | undefined, index: number): string {
+  if (!row) return `\u0000gap ${index}`;
+  let keys = slots.get(rows);
+  if (!keys) {
+    let headers = 0;
+    let items = 0;
+    keys = rows.map((each) => (each.kind === 'group' ? `g${headers++}` : `i${items++}`));
+    slots.set(rows, keys);
+  }
+  return keys[index] ?? `\u0000gap ${index}`;
 }
 
 const listDirective = directive(ListDirective);

@@ -1,7 +1,6 @@
 import type { HttpClient, HttpRequest, HttpResponse, MultipartPart } from '../types.ts';
 
 const noAnswer: HttpResponse = { status: 0, contentType: '', text: '' };
-let jsonpCalls = 0;
 
 function multipart(parts: MultipartPart[]): FormData {
   const form = new FormData();
@@ -41,25 +40,5 @@ export class FetchHttpClient implements HttpClient {
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  jsonp(url: string, callbackParameter: string, timeout: number): Promise<unknown> {
-    const name = `quorvelJsonp${Date.now()}_${++jsonpCalls}`;
-    const script = document.createElement('script');
-    const slot = window as unknown as Record<string, unknown>;
-    return new Promise<unknown>((resolve, reject) => {
-      const timer = timeout > 0 ? setTimeout(() => finish(new Error('timeout')), timeout) : undefined;
-      function finish(error: Error | null, reply?: unknown): void {
-        clearTimeout(timer);
-        script.remove();
-        delete slot[name];
-        if (error) reject(error);
-        else resolve(reply);
-      }
-      slot[name] = (reply: unknown) => finish(null, reply);
-      script.onerror = () => finish(new Error('no answer'));
-      script.src = `${url}${url.includes('?') ? '&' : '?'}${encodeURIComponent(callbackParameter)}=${name}`;
-      document.head.append(script);
-    });
   }
 }

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { call, documentText, gift, location, trash } from 'ionicons/icons';
-import { html, nothing, render } from 'lit';
+import { html, render } from 'lit';
 import type { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
 import { list } from '../../ui/list.ts';
 import { View } from '../../ui/View.ts';
@@ -52,10 +52,13 @@ const vectors = Object.fromEntries(
   Object.entries(rowIcons).map(([name, picture]) => [name, vector(picture)]),
 );
 iconSheet.replaceSync(iconRules(vectors));
-Promise.all(Object.entries(vectors).map(async ([name, url]) => [name, await bitmap(url)] as const)).then(
-  (bitmaps) => iconSheet.replaceSync(iconRules(Object.fromEntries(bitmaps))),
+// Once the device is idle: drawing the bitmaps and restyling the rows with them would otherwise land
+// in the section's first paint.
+(window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200)))(() =>
+  Promise.all(Object.entries(vectors).map(async ([name, url]) => [name, await bitmap(url)] as const)).then(
+    (bitmaps) => iconSheet.replaceSync(iconRules(Object.fromEntries(bitmaps))),
+  ),
 );
-const icon = (name: keyof typeof rowIcons) => html`<i class="customer-icon ${name}" aria-hidden="true"></i>`;
 
 /** The customer section: the search field, the grouped book and the count. */
 export class CustomerList extends View implements SectionScreen, CustomerView {
@@ -106,6 +109,8 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
           ${list(this.$.store.source, {
             key: (record) => record.id,
             item: (record) => this.row(record),
+            // A keystroke of search gives the rows in view other customers: their elements stay.
+            reuseRows: true,
             label: 'Danh sách khách hàng',
             tap: {
               single: (record) => this.$.select(record),
@@ -129,31 +134,25 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
   }
 
   // The list makes the row a button (Enter, Space, long press) with a removal button beside it.
+  // One template without branches: a row element that takes another customer (a keystroke of
+  // search) only has its texts and hidden flags set, and no part of it is made anew.
   private row(record: DistributorCustomerModel) {
     const parts = rowParts(record);
     return html`
       <div class="customer-row" data-id=${record.id}>
         <div class="customer-line">
           <b class="customer-name">${parts.name}</b>
-          ${parts.phone ? html`<span class="customer-phone">${icon('call')} ${parts.phone}</span>` : nothing}
+          <span class="customer-phone" ?hidden=${!parts.phone}><i class="customer-icon call" aria-hidden="true"></i> ${parts.phone ?? ''}</span>
         </div>
-        ${
-          parts.birthday || parts.address
-            ? html`<div class="customer-line customer-details">
-                <span>
-                  ${parts.birthday ? html`<span class="customer-birthday">${icon('gift')} ${parts.birthday}</span>` : nothing}
-                  ${parts.address ? html`<span class="customer-address">${icon('location')} ${parts.address}</span>` : nothing}
-                </span>
-              </div>`
-            : nothing
-        }
-        ${
-          parts.note
-            ? html`<div class="customer-line customer-note">
-                <span>${icon('documentText')} ${parts.note}</span>
-              </div>`
-            : nothing
-        }
+        <div class="customer-line customer-details" ?hidden=${!parts.birthday && !parts.address}>
+          <span>
+            <span class="customer-birthday" ?hidden=${!parts.birthday}><i class="customer-icon gift" aria-hidden="true"></i> ${parts.birthday ?? ''}</span>
+            <span class="customer-address" ?hidden=${!parts.address}><i class="customer-icon location" aria-hidden="true"></i> ${parts.address ?? ''}</span>
+          </span>
+        </div>
+        <div class="customer-line customer-note" ?hidden=${!parts.note}>
+          <span><i class="customer-icon documentText" aria-hidden="true"></i> ${parts.note ?? ''}</span>
+        </div>
       </div>
     `;
   }

@@ -10,7 +10,7 @@ export interface DownLineManagementView {
 export interface DownLineTabs {
   sales: { setDownLine(record: DistributorDownLineModel): void; show(): void; update(): void };
   information: { setDownLine(record: DistributorDownLineModel): void; save(): void };
-  orders: { setDownLine(record: DistributorDownLineModel): void };
+  orders: { setDownLine(record: DistributorDownLineModel): void; update(): void };
 }
 
 /** The downline screen's frame: back to the book, the title-bar button, and "Doanh số" first. */
@@ -29,10 +29,11 @@ export class DownLineManagementHandler {
     this.tabs.sales.show();
   }
 
-  /** The sales tab refreshes, the information tab saves: whichever is active acts. */
+  /** The sales and order tabs refresh, the information tab saves: whichever is active acts. */
   update(): void {
     this.tabs.sales.update();
     this.tabs.information.save();
+    this.tabs.orders.update();
   }
 
   back(): void {

@@ -67,10 +67,20 @@ describe('main menu', () => {
   it.each([
     [
       true,
-      ['personal', 'downline', 'customer', 'product', 'company', 'income', 'information', 'setting'],
+      [
+        'personal',
+        'downline',
+        'customer',
+        'product',
+        'company',
+        'income',
+        'newscategory',
+        'information',
+        'setting',
+      ],
       'personal',
     ],
-    [false, ['product', 'company', 'income', 'information', 'setting'], 'product'],
+    [false, ['product', 'company', 'income', 'newscategory', 'information', 'setting'], 'product'],
   ])('with a distributor %s shows %j and selects %s, fixed', (withDistributor, visible, selected) => {
     start(withDistributor).show();
     expect([menu.loggedIn, menu.visible, menu.selected, menu.fixed]).toEqual([

@@ -54,8 +54,9 @@ describe('Navigation', () => {
     ['goCustomerScreen', 2, 0],
     ['goProductScreen', 3, 0],
     ['goCompanyScreen', 4, 1],
-    ['goInformationScreen', 6, 3],
-    ['goSettingScreen', 7, 4],
+    ['goNewsCategoryScreen', 6, 3],
+    ['goInformationScreen', 7, 4],
+    ['goSettingScreen', 8, 5],
   ] as const;
 
   it.each(positions)(

@@ -5,6 +5,7 @@ import {
   cashOutline,
   informationCircleOutline,
   listOutline,
+  newspaperOutline,
   peopleOutline,
   personCircleOutline,
   personOutline,
@@ -110,7 +111,14 @@ export const sections: readonly SectionDefinition[] = [
         (m) => new m.ProductManagementTabPanel(titleBar),
       ),
   },
-  { id: 'company', menuTitle: 'Công ty', title: 'Công ty', content: 'companylist', icon: businessOutline },
+  {
+    id: 'company',
+    menuTitle: 'Công ty',
+    title: 'Công ty',
+    content: 'companylist',
+    icon: businessOutline,
+    screen: () => import('../company/CompanyList.ts').then((m) => new m.CompanyList()),
+  },
   {
     id: 'income',
     menuTitle: 'Thu nhập',
@@ -126,11 +134,32 @@ export const sections: readonly SectionDefinition[] = [
       }),
   },
   {
+    id: 'newscategory',
+    menuTitle: 'Tin tức',
+    title: 'Tin tức',
+    content: 'newscategorylist',
+    icon: newspaperOutline,
+    buttons: [{ id: 'addNewsCategoryButton', label: 'Thêm nguồn tin', icon: addOutline }],
+    screen: () =>
+      import('../news/NewsCategoryList.ts').then(({ NewsCategoryList }) => {
+        const list = new NewsCategoryList();
+        commonController.register('NewsCategoryHandler', list.$);
+        return list;
+      }),
+  },
+  {
     id: 'information',
     menuTitle: 'Thông tin',
     title: 'Thông tin',
     content: 'informationpanel',
     icon: informationCircleOutline,
+    buttons: [{ id: 'updateVersionButton', label: 'Cập nhật', icon: refreshOutline }],
+    screen: () =>
+      import('../information/InformationPanel.ts').then(({ InformationPanel }) => {
+        const panel = new InformationPanel();
+        commonController.register('InformationHandler', panel.$);
+        return panel;
+      }),
   },
   {
     id: 'setting',
@@ -138,6 +167,7 @@ export const sections: readonly SectionDefinition[] = [
     title: 'Thiết lập',
     content: 'settingformpanel',
     icon: settingsOutline,
+    screen: () => import('../settings/SettingFormPanel.ts').then((m) => new m.SettingFormPanel()),
   },
 ];
 

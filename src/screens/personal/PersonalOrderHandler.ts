@@ -1,14 +1,26 @@
+import type { RateClock } from '../../shared/rateLimited.ts';
+import { type OrderOwner, OrderTabHandler, type OrderTabView } from '../orders/OrderTabHandler.ts';
+import type { StaticProductStore } from '../products/StaticProductStore.ts';
+import { Quorvel } from '../Quorvel.ts';
 import { type PersonalTab, updatePersonalButton } from './PersonalFrame.ts';
 
-export interface PersonalOrderView {
+export interface PersonalOrderView extends OrderTabView {
   readonly tab: PersonalTab;
 }
 
-/** The order tab: the section's refresh button stays; the two lists are fetched once orders are wired here. */
-export class PersonalOrderHandler {
-  constructor(readonly $: PersonalOrderView) {}
+/** The personal order tab: the logged-in distributor's orders, each list fetched at most once per `timeWait`. */
+export class PersonalOrderHandler extends OrderTabHandler {
+  constructor($: PersonalOrderView, catalogue?: StaticProductStore, clock?: RateClock) {
+    super($, { button: updatePersonalButton, limited: true, emptyFirst: false }, catalogue, clock);
+  }
+
+  protected owner(): OrderOwner | null {
+    return Quorvel.Distributor ? { dsn: null } : null;
+  }
 
   show(): void {
-    this.$.tab.setButtonVisible(updatePersonalButton, true);
+    this.showButton();
+    this.showCurrentOrder();
+    this.showPreviousOrder();
   }
 }

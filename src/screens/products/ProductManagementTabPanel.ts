@@ -40,7 +40,7 @@ export class ProductManagementTabPanel implements SectionScreen, ProductManageme
     );
     this.orders = frame.add(
       { id: productTabs.orders, title: 'Đơn hàng', icon: receiptOutline },
-      (tab) => new OrderProductList(tab),
+      (tab) => new OrderProductList(tab, this),
     );
     commonController.register('ProductHandler', this.catalogue.$);
     commonController.register('CartProductHandler', cart.$);

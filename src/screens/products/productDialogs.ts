@@ -1,6 +1,7 @@
 // The section's pop-ups load on first use, so their code is not in the section's chunk.
 
 import type { CartAction } from './CartProductHandler.ts';
+import type { OrderAction, OrderQuantity } from './OrderProductHandler.ts';
 import type { Product, ProductCategory } from './Product.ts';
 import type { ActionReport, ProductAction } from './productActions.ts';
 import type { ShelfTotals } from './shelfTotals.ts';
@@ -68,5 +69,24 @@ export function openCategoryPanel(
 export function openStatistic(totals: ShelfTotals): void {
   import('./ShelfProductStatisticPanel.ts').then(({ ShelfProductStatisticPanel }) =>
     new ShelfProductStatisticPanel(totals).show(),
+  );
+}
+
+export function openOrderActions(anchor: HTMLElement, done: (action: OrderAction | null) => void): void {
+  import('./OrderProductDetailControlFormPanel.ts').then(({ OrderProductDetailControlFormPanel }) => {
+    const panel = new OrderProductDetailControlFormPanel();
+    panel.setCallback(done);
+    panel.show(anchor);
+  });
+}
+
+/** The add-to-order pop-up: one spinner per order, each change handed to `change` at once. */
+export function openAddToOrder(
+  productName: string,
+  orders: OrderQuantity[],
+  change: (id: string, quantity: number) => void,
+): void {
+  import('./OrderProductControlFormPanel.ts').then(({ OrderProductControlFormPanel }) =>
+    new OrderProductControlFormPanel(productName, orders, change).show(),
   );
 }

@@ -65,9 +65,13 @@ describe('SVG sales chart', () => {
 
   it('shows markup from the back office as text', () => {
     const { root, chart } = chartIn(390, 600);
-    chart.setMonths([{ label: '<img src=x onerror=alert(1)>', personal: 1, group: 1, total: 2 }]);
+    const label = `<img src=x onerror=alert(1)> & "a" 'b' </text>`;
+    chart.setMonths([{ label, personal: 1, group: 1, total: 2 }]);
     expect(root.querySelector('img')).toBeNull();
-    expect(root.querySelector('.svg-chart-bar title')!.textContent).toContain('<img src=x');
+    expect(root.querySelector('.svg-chart-bar title')!.textContent).toBe(
+      `Tháng ${label}: Cá nhân 1, Nhóm 1, Tổng 2 PV`,
+    );
+    expect(root.querySelector('.svg-chart-category')!.textContent).toBe(label);
   });
 
   it('says when there is nothing to chart', () => {

@@ -68,6 +68,13 @@ export class SvgSalesChart implements SalesChart {
   private scheduled = 0;
   private brush: { fromX: number; toX: number } | null = null;
   private viewLeft = 0;
+  // What a pan moves, found once per layout rather than in every frame.
+  private parts: {
+    layers: SVGElement[];
+    thumb: HTMLElement | null;
+    box: HTMLElement | null;
+    grip: HTMLElement | null;
+  } = { layers: [], thumb: null, box: null, grip: null };
 
   constructor(
     private readonly element: HTMLElement,
@@ -137,6 +144,12 @@ export class SvgSalesChart implements SalesChart {
       : initialWindow(count, frame.plotWidth);
     this.laidOutSpan = this.window.span;
     render(this.template(frame, this.window), this.root);
+    this.parts = {
+      layers: [...this.root.querySelectorAll<SVGElement>('.svg-chart-layer')],
+      thumb: this.root.querySelector<HTMLElement>('.svg-chart-thumb'),
+      box: this.root.querySelector<HTMLElement>('.svg-chart-brush'),
+      grip: this.root.querySelector<HTMLElement>('.svg-chart-grip'),
+    };
     this.place();
     this.element.dataset.drawn = 'true';
   }
@@ -146,14 +159,12 @@ export class SvgSalesChart implements SalesChart {
     const { frame, window } = this;
     if (!frame || !window) return;
     const band = bandWidth(window, frame.plotWidth);
-    const shift = `translate3d(${(-window.start * band).toFixed(1)}px, 0, 0)`;
-    for (const layer of this.root.querySelectorAll<SVGElement>('.svg-chart-layer'))
-      layer.style.transform = shift;
-    const thumb = this.root.querySelector<HTMLElement>('.svg-chart-thumb');
+    const { layers, thumb, box } = this.parts;
+    const shift = `translate3d(${-Math.round(window.start * band)}px, 0, 0)`;
+    for (const layer of layers) layer.style.transform = shift;
     const count = this.months.length;
     if (thumb && count)
-      thumb.style.transform = `translate3d(${((window.start / count) * frame.plotWidth).toFixed(1)}px, 0, 0)`;
-    const box = this.root.querySelector<HTMLElement>('.svg-chart-brush');
+      thumb.style.transform = `translate3d(${Math.round((window.start / count) * frame.plotWidth)}px, 0, 0)`;
     if (box) {
       // Writing an unchanged attribute still costs a style pass, in every frame of a pan.
       if (box.hidden !== !this.brush) box.hidden = !this.brush;
@@ -245,6 +256,9 @@ export class SvgSalesChart implements SalesChart {
       <div class="svg-chart-thumb" style="left: ${plotLeft}px; top: ${height - thumbRoom + 4}px; width: ${
         count ? Math.max(8, (window.span / count) * plotWidth).toFixed(1) : plotWidth
       }px"></div>
+      <!-- Over the chart while it moves: it takes the hit tests and shows the grabbing hand, so that
+        nothing under it is restyled when a press starts or ends. -->
+      <div class="svg-chart-grip"></div>
       ${
         this.options.zoomSwitch
           ? html`<div class="svg-chart-toolbar">
@@ -286,7 +300,7 @@ export class SvgSalesChart implements SalesChart {
     // Read once per press: a read in every move could force a style pass mid-frame.
     if (!this.presses.size) this.viewLeft = this.plotLeft();
     this.presses.set(event.pointerId, { x: event.clientX - this.viewLeft, y: event.clientY });
-    this.root.classList.add('svg-chart-moving');
+    this.parts.grip?.classList.add('svg-chart-moving');
     this.startGesture();
   };
 
@@ -325,7 +339,7 @@ export class SvgSalesChart implements SalesChart {
       this.step();
     }
     this.presses.delete(event.pointerId);
-    if (!this.presses.size) this.root.classList.remove('svg-chart-moving');
+    if (!this.presses.size) this.parts.grip?.classList.remove('svg-chart-moving');
     const { gesture, brush, frame, window } = this;
     if (gesture?.kind === 'brush' && brush && frame && window) {
       this.brush = null;

@@ -1,0 +1,5 @@
+package vn.quorvel.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
