@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cloudAccounts } from '../sandbox/cloud/CloudDrive.ts';
+import { kinds } from '../src/records/layout.ts';
 import type { QuorvelNamespace } from '../src/screens/Quorvel.ts';
 import { launchBrowser, logIn, openApp, tapMenu } from './support/browser.ts';
 import { type OwnSandbox, startOwnSandbox } from './support/ownSandbox.ts';
@@ -144,18 +145,7 @@ describe('backup and restore on the device', () => {
       NewsCategory: '["7f0c"]',
     });
     await writeOpfsFile(page, withNews);
-    expect(kindsOf(withNews)).toEqual([
-      'Distributor',
-      'DistributorCustomer',
-      'DistributorDownLine',
-      'DistributorDownLineSales',
-      'DistributorOrder',
-      'DistributorOrderDetail',
-      'DistributorSales',
-      'DistributorShelfProduct',
-      'DistributorStorage',
-      'NewsCategory',
-    ]);
+    expect(kindsOf(withNews)).toEqual(kinds.filter((kind) => kind !== 'Setting').sort());
     expect(saved).not.toContain('mat-khau-cloud');
     expect(saved).not.toContain('demo1234');
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, logIn, menuTexts, openApp, openMenu, tapMenu } from './support/browser.ts';
+import { vaultCount } from './support/vault.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,24 +28,6 @@ const distributorId = (page: Page) =>
       (window as unknown as { Quorvel: { Distributor: { id: string } | null } }).Quorvel.Distributor?.id ??
       null,
   );
-
-/** Secrets held by the vault's own database, counted without opening them. */
-const vaultCount = (page: Page) =>
-  page.evaluate(async () => {
-    // Opening a database that does not exist would create it empty under the app's feet.
-    if (!(await indexedDB.databases()).some((database) => database.name === 'quorvel-vault')) return 0;
-    return new Promise<number>((resolve, reject) => {
-      const open = indexedDB.open('quorvel-vault');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const count = open.result.transaction('secrets').objectStore('secrets').count();
-        count.onsuccess = () => {
-          open.result.close();
-          resolve(count.result);
-        };
-      };
-    });
-  });
 
 describe('login and logout against the sandbox relay', () => {
   it('logs in, survives a restart, logs out to the short menu and keeps the record', async () => {

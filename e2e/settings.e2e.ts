@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, launchBrowser, logIn, menuTexts, submitLogin, tapMenu } from './support/browser.ts';
 import { type OwnSandbox, startOwnSandbox } from './support/ownSandbox.ts';
+import { vaultCount } from './support/vault.ts';
 
 // Settings change stored data and the relay's fault switch: a back office of this file's own.
 let browser: Browser;
@@ -119,23 +120,6 @@ const storedText = (page: Page, name: string) =>
     db.close();
     return JSON.stringify(values);
   }, name);
-
-/** Secrets held by the vault's own database, counted without opening them. */
-const vaultCount = (page: Page) =>
-  page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((database) => database.name === 'quorvel-vault')) return 0;
-    return new Promise<number>((resolve, reject) => {
-      const open = indexedDB.open('quorvel-vault');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const count = open.result.transaction('secrets').objectStore('secrets').count();
-        count.onsuccess = () => {
-          open.result.close();
-          resolve(count.result);
-        };
-      };
-    });
-  });
 
 describe('settings', () => {
   it('opening the settings posts nothing and sends nothing; "Phải-Dưới" moves every later notice, also after a restart', async () => {

@@ -9,6 +9,7 @@ import { fakePlatform } from '../../../test-support/platform.ts';
 import { platform, usePlatform } from '../../platform/current.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
+import { kinds as recordKinds } from '../../records/layout.ts';
 import { NewsCategoryModel } from '../../records/NewsCategoryModel.ts';
 import { RecordList } from '../../records/RecordList.ts';
 import { SettingStore } from '../../records/SettingStore.ts';
@@ -102,20 +103,8 @@ describe('backup text', () => {
     }
     expect(text).toBe(JSON.stringify(backup));
     const kinds = new Set(Object.keys(backup).map((key) => key.split('-')[0]));
-    expect([...kinds].sort()).toEqual(
-      [
-        'Distributor',
-        'DistributorCustomer',
-        'DistributorDownLine',
-        'DistributorDownLineSales',
-        'DistributorOrder',
-        'DistributorOrderDetail',
-        'DistributorSales',
-        'DistributorShelfProduct',
-        'DistributorStorage',
-        'NewsCategory',
-      ].sort(),
-    );
+    // Every record kind but the settings.
+    expect([...kinds].sort()).toEqual(recordKinds.filter((kind) => kind !== 'Setting').sort());
     for (const [key, value] of Object.entries(backup))
       if (key.includes('-')) expect(value).toBe(store.get(key));
     expect(text).not.toContain('Khách của B');
