@@ -47,16 +47,34 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached', ...patient });
 }
 
-/** Milliseconds from a click on `selector` to a notice holding `text` (a few ms of the driver included). */
+/**
+ * Milliseconds from the click on `selector` to the frame after a notice holding `text` arrives (its class comes later, with its first render),
+ * both taken in the page: the driver's own waits (the element settling, its polling) stay out. The
+ * probe is a script text, so no helper of the bench's own compiler reaches the page.
+ */
 async function clickToNotice(page: Page, selector: string, text: string): Promise<number> {
-  const started = performance.now();
+  await page.evaluate(`(() => {
+    window.noticed = new Promise((resolve, reject) => {
+      let tapped = Number.NaN;
+      document.addEventListener('click', (event) => { tapped = event.timeStamp; }, { capture: true, once: true });
+      const late = setTimeout(() => { observer.disconnect(); reject(new Error('no notice')); }, 60000);
+      const observer = new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node.nodeName !== 'ION-TOAST') continue;
+            if (!String(node.message ?? node.textContent).includes(${JSON.stringify(text)})) continue;
+            observer.disconnect();
+            clearTimeout(late);
+            requestAnimationFrame(() => resolve(performance.now() - tapped));
+            return;
+          }
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  })()`);
   await page.locator(selector).click();
-  await page
-    .locator('ion-toast.notice')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'attached', ...patient });
-  return performance.now() - started;
+  return page.evaluate(() => (window as unknown as { noticed: Promise<number> }).noticed);
 }
 
 const sandbox = await startSandbox({ port: 0 });

@@ -37,6 +37,11 @@ function fieldList(fields: Fields): Array<[string, FieldSpec]> {
   return list;
 }
 
+/** A date field's stored text, not converted yet. */
+class Unread {
+  constructor(readonly text: string) {}
+}
+
 /**
  * One record: its stored fields (converted to their types, required ones never null), the fields
  * derived from them, and its identity. Every change is written through at once.
@@ -44,6 +49,8 @@ function fieldList(fields: Fields): Array<[string, FieldSpec]> {
 export abstract class Model<F extends Fields, D extends object = object> {
   readonly id: string;
   private readonly values: Record<string, unknown> = {};
+  /** How many date fields still hold their stored text: converted on first read, so a large kind loads fast. */
+  private unread = 0;
   // Worked out on the first read after a change: the same values, without the cost at start-up.
   private derived: D | null = null;
   private readonly lists = new Map<Kind, RecordList<AnyModel>>();
@@ -55,17 +62,29 @@ export abstract class Model<F extends Fields, D extends object = object> {
 
   /** Takes the stored values again (after the storage rolled back), without writing. */
   readFrom(values: Record<string, unknown>): void {
+    let unread = 0;
     for (const [name, field] of fieldList(this.modelClass().fields)) {
-      this.values[name] = normalize(field, values[name]);
+      const value = values[name];
+      if (typeof value !== 'string' || value === '') {
+        // Most stored fields are empty: an optional one reads as null without converting anything.
+        this.values[name] = value == null && !field.required ? null : normalize(field, value);
+      } else if (field.type === 'text') this.values[name] = value;
+      // A text reads the same whenever it is converted; any other value (a Date the caller holds) now.
+      else if (field.type === 'date') {
+        this.values[name] = new Unread(value);
+        unread += 1;
+      } else this.values[name] = normalize(field, value);
     }
+    this.unread = unread;
     this.derived = null;
   }
 
   get<K extends keyof All<F, D> & string>(name: K): All<F, D>[K] {
     if (name === 'id') return this.id as All<F, D>[K];
-    return (
-      name in this.values ? this.values[name] : (this.derivedValues() as Record<string, unknown>)[name]
-    ) as All<F, D>[K];
+    if (!(name in this.values))
+      return (this.derivedValues() as Record<string, unknown>)[name] as All<F, D>[K];
+    const value = this.values[name];
+    return (value instanceof Unread ? this.convert(name, value) : value) as All<F, D>[K];
   }
 
   /** Sets one field or several; derived fields follow and the record is written at once. */
@@ -73,6 +92,7 @@ export abstract class Model<F extends Fields, D extends object = object> {
   set(values: Input<F>): void;
   set(nameOrValues: string | Input<F>, value?: unknown): void {
     const changes = typeof nameOrValues === 'string' ? { [nameOrValues]: value } : nameOrValues;
+    this.convertAll();
     const ownerField = this.modelClass().ownerField;
     const owner = ownerField ? this.values[ownerField] : null;
     const fields = this.modelClass().fields;
@@ -96,17 +116,36 @@ export abstract class Model<F extends Fields, D extends object = object> {
 
   /** The stored fields, as written to storage. */
   toJSON(): Record<string, unknown> {
+    this.convertAll();
     return { id: this.id, ...this.values };
   }
 
   /** Every field, derived ones included. */
   getData(): All<F, D> {
+    this.convertAll();
     return { id: this.id, ...this.values, ...this.derivedValues() } as All<F, D>;
   }
 
   private derivedValues(): D {
-    this.derived ??= this.derive(this.values as Values<F>);
+    if (this.derived === null) {
+      this.convertAll();
+      this.derived = this.derive(this.values as Values<F>);
+    }
     return this.derived;
+  }
+
+  private convert(name: string, value: Unread): unknown {
+    const converted = normalize(this.modelClass().fields[name]!, value.text);
+    this.values[name] = converted;
+    this.unread -= 1;
+    return converted;
+  }
+
+  private convertAll(): void {
+    if (this.unread === 0) return;
+    for (const [name, value] of Object.entries(this.values)) {
+      if (value instanceof Unread) this.convert(name, value);
+    }
   }
 
   protected derive(_values: Values<F>): D {

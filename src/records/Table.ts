@@ -114,25 +114,39 @@ export class Table<T extends AnyModel> {
 
   private read(previous: Table<T> | null): void {
     const kind = this.Class.kind;
+    const listed = parseIndex(this.store.get(indexKey(kind)));
     // The storage's own key strings, so lookups need not hash new ones.
-    const keys = new Map<string, string>();
+    const ids: string[] = [];
+    const keys: string[] = [];
+    let inOrder = true;
     for (const key of this.store.keys()) {
       const id = idOfEntry(kind, key);
-      if (id !== null) keys.set(id, key);
+      if (id === null) continue;
+      if (inOrder && id !== listed[ids.length]) inOrder = false;
+      ids.push(id);
+      keys.push(key);
     }
-    const listed = parseIndex(this.store.get(indexKey(kind)));
+    if (inOrder && ids.length === listed.length) {
+      for (let at = 0; at < ids.length; at += 1) this.readEntry(ids[at]!, keys[at]!, previous);
+      return;
+    }
     // Entries the index misses (written by a turn whose index never landed) follow in written order.
-    const ids = sameOrder(listed, keys) ? keys.keys() : new Set([...listed, ...keys.keys()]);
-    for (const id of ids) {
-      const key = keys.get(id);
-      const text = key === undefined ? null : this.store.get(key);
-      // A damaged entry is skipped but left in storage untouched (a backup still carries it).
-      const values = text === null ? null : parseEntry(text);
-      if (!values) continue;
-      const known = previous?.find(id);
-      known?.readFrom(values);
-      this.add(known ?? new this.Class(id, values));
+    const keyOf = new Map<string, string>();
+    for (let at = 0; at < ids.length; at += 1) keyOf.set(ids[at]!, keys[at]!);
+    for (const id of new Set([...listed, ...ids])) {
+      const key = keyOf.get(id);
+      if (key !== undefined) this.readEntry(id, key, previous);
     }
+  }
+
+  private readEntry(id: string, key: string, previous: Table<T> | null): void {
+    const text = this.store.get(key);
+    // A damaged entry is skipped but left in storage untouched (a backup still carries it).
+    const values = text === null ? null : parseEntry(text);
+    if (!values) return;
+    const known = previous?.find(id);
+    known?.readFrom(values);
+    this.add(known ?? new this.Class(id, values));
   }
 
   private add(record: T): void {
@@ -189,13 +203,6 @@ export class Table<T extends AnyModel> {
     if (this.records.length) this.store.set(key, JSON.stringify(this.records.map((record) => record.id)));
     else this.store.remove(key);
   }
-}
-
-function sameOrder(listed: string[], keys: Map<string, string>): boolean {
-  if (listed.length !== keys.size) return false;
-  let position = 0;
-  for (const id of keys.keys()) if (id !== listed[position++]) return false;
-  return true;
 }
 
 function drop<T>(records: T[] | undefined, record: T): void {

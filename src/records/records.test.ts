@@ -335,6 +335,33 @@ describe('storage layout', () => {
     expect(distributors[0].getCustomers().first()!.get('name')).toBe('Lan');
     expect(store().get(`Distributor-${ok(1)}`)).toBe('{not json');
   });
+
+  it('reads stored date texts as the dates they were written as, and writes untouched ones back alike', () => {
+    const owner = '00000000-0000-4000-8000-000000000001';
+    const customer = (n: number) => `00000000-0000-4000-8000-00000000001${n}`;
+    const written = new Date(1990, 4, 4, 8, 30);
+    const stored = (n: number, birthday: unknown) =>
+      JSON.stringify({ id: customer(n), distributor_id: owner, name: `K${n}`, birthday, note: 'ghi chú' });
+    const entries: Record<string, string> = {
+      [`Distributor-${owner}`]: JSON.stringify({ dsn: '1' }),
+      [`DistributorCustomer-${customer(1)}`]: stored(1, written),
+      [`DistributorCustomer-${customer(2)}`]: stored(2, '1990-05-04'),
+      [`DistributorCustomer-${customer(3)}`]: stored(3, 'không phải ngày'),
+      [`DistributorCustomer-${customer(4)}`]: stored(4, ''),
+    };
+    usePlatform(fakePlatform({ store: new MemoryStore(entries) }));
+    const customers = new DistributorStore().first()!.getCustomers().all();
+    // Serialised and changed before the date is read, then each way of reading the date.
+    expect(JSON.parse(JSON.stringify(customers[0])).birthday).toBe(written.toISOString());
+    customers[1].set('note', 'mới');
+    expect(JSON.parse(store().get(`DistributorCustomer-${customer(2)}`)!)).toMatchObject({
+      birthday: new Date(1990, 4, 4).toISOString(),
+      note: 'mới',
+    });
+    expect(customers.map((c) => c.get('birthday'))).toEqual([written, new Date(1990, 4, 4), null, null]);
+    expect(customers[1].get('birthday')).toBe(customers[1].get('birthday'));
+    expect(customers[2].getData()).toMatchObject({ name: 'K3', birthday: null, note: 'ghi chú' });
+  });
 });
 
 describe('a write the storage refuses', () => {

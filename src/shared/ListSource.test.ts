@@ -56,6 +56,41 @@ describe('ListSource', () => {
     expect(source.items().map((item) => item.name)).toEqual(['Giang', 'Dũng', 'An', 'Bảo', 'Chi', 'Yến']);
   });
 
+  it('keeps the loaded order among items the comparator ties, also after a new order or grouping', () => {
+    const people = [person('Bình 1', 'B'), person('An 1', 'A'), person('Bảo', 'A'), person('An 2', 'A')];
+    people.push(person('Bình 2', 'B'), person('An 3', 'B'));
+    const source = new ListSource<Person>({
+      load: () => people,
+      compare: (a, b) => (a.name[0]! < b.name[0]! ? -1 : a.name[0]! > b.name[0]! ? 1 : 0),
+      groupOf: (item) => item.group,
+    });
+    source.load();
+    expect(drawn(source.rows())).toEqual([
+      ...['# A (3)', 'An 1 @0', 'An 2 @1', 'Bảo @2'],
+      ...['# B (3)', 'An 3 @0', 'Bình 1 @1', 'Bình 2 @2'],
+    ]);
+    source.group(null);
+    expect(source.items().map((item) => item.name)).toEqual([
+      'An 1',
+      'An 2',
+      'An 3',
+      'Bảo',
+      'Bình 1',
+      'Bình 2',
+    ]);
+    // Without a comparator each group keeps the order the items had.
+    source.sort(null);
+    source.group((item) => item.group);
+    expect(source.items().map((item) => item.name)).toEqual([
+      'An 1',
+      'An 2',
+      'Bảo',
+      'An 3',
+      'Bình 1',
+      'Bình 2',
+    ]);
+  });
+
   it.each([
     ['a search', (source: ListSource<Person>) => source.search('an')],
     ['a filter', (source: ListSource<Person>) => source.filter((item) => item.name.includes('an'))],

@@ -141,15 +141,24 @@ export class ListSource<T> {
     for (const listener of [...this.listeners]) listener();
   }
 
-  // Ordered once per load, so a keystroke of search only filters.
+  // Ordered once per load, so a keystroke of search only filters. Grouped items go to their group's
+  // bucket in the given order, and each bucket is sorted on its own (stably): the same order as a sort
+  // by the comparator followed by a stable one by group, with fewer comparisons.
   private order(items: readonly T[]): readonly T[] {
-    const ordered = [...items];
-    if (this.compare) ordered.sort(this.compare);
-    const groupOf = this.groupOf;
-    if (groupOf) {
-      const keys = new Map(ordered.map((item) => [item, groupOf(item)]));
-      // Stable, so the order within a group stays the comparator's.
-      ordered.sort((a, b) => compareCodeUnits(keys.get(a)!, keys.get(b)!));
+    const { compare, groupOf } = this;
+    if (!groupOf) return compare ? [...items].sort(compare) : [...items];
+    const buckets = new Map<string, T[]>();
+    for (const item of items) {
+      const group = groupOf(item);
+      const bucket = buckets.get(group);
+      if (bucket) bucket.push(item);
+      else buckets.set(group, [item]);
+    }
+    const ordered: T[] = [];
+    for (const group of [...buckets.keys()].sort(compareCodeUnits)) {
+      const bucket = buckets.get(group)!;
+      if (compare) bucket.sort(compare);
+      for (const item of bucket) ordered.push(item);
     }
     return ordered;
   }

@@ -80,51 +80,68 @@ function idList(text: string | null | undefined): string[] | null {
 
 /** A kind's ids: those its index lists that have an entry, then unlisted entries in key order. */
 function orderedIds(listed: string[] | null, present: string[]): string[] {
-  const have = new Set(present);
-  const ids = new Set((listed ?? []).filter((id) => have.has(id)));
-  for (const id of present) ids.add(id);
-  return [...ids];
+  // Each id leaves the set as it is placed: a second mention finds it gone.
+  const unplaced = new Set(present);
+  const ids: string[] = [];
+  for (const id of listed ?? []) if (unplaced.delete(id)) ids.push(id);
+  for (const id of present) if (unplaced.delete(id)) ids.push(id);
+  return ids;
 }
 
+/** One distributor's records, its own and its descendants': their ids by kind and their entry keys. */
+interface Owned {
+  ids: Map<Kind, Set<string>>;
+  keys: Set<string>;
+}
+
+const nobody = (): Owned => ({ ids: new Map(), keys: new Set() });
+
 /**
- * Every entry key of one distributor's records, its own and its descendants', by kind. An entry
+ * Every entry of one distributor's records, its own and its descendants', by kind. An entry
  * whose owner field cannot be read belongs to no one and is not counted.
  */
-function distributorIds(entries: Map<string, string>, distributorId: string): Map<Kind, Set<string>> {
-  const byKind = new Map<Kind, Array<[string, string]>>();
-  for (const [key, text] of entries) {
+function distributorRecords(keys: string[], texts: string[], distributorId: string | null): Owned {
+  if (distributorId === null) return nobody();
+  // Each kind's entries as key, id, text side by side: one pass over a large book, few allocations.
+  const byKind = new Map<Kind, string[]>();
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i]!;
+    const text = texts[i]!;
     const entry = entryOf(key);
     if (!entry) continue;
-    const list = byKind.get(entry.kind) ?? [];
-    list.push([entry.id, text]);
-    byKind.set(entry.kind, list);
+    const list = byKind.get(entry.kind);
+    if (list) list.push(key, entry.id, text);
+    else byKind.set(entry.kind, [key, entry.id, text]);
   }
-  const owned = new Map<Kind, Set<string>>();
+  const owned = nobody();
   for (const kind of ownerOrder) {
     const ids = new Set<string>();
     const owner = owners[kind];
-    for (const [id, text] of byKind.get(kind) ?? []) {
-      if (!owner ? id === distributorId : owned.get(owner.kind)?.has(ownerIdIn(text, owner.field) ?? '')) {
+    const ownerIds = owner ? owned.ids.get(owner.kind) : undefined;
+    const list = byKind.get(kind) ?? [];
+    for (let i = 0; i < list.length; i += 3) {
+      const id = list[i + 1]!;
+      if (owner ? ownerIds?.has(ownerIdIn(list[i + 2]!, owner.field) ?? '') : id === distributorId) {
         ids.add(id);
+        owned.keys.add(list[i]!);
       }
     }
-    owned.set(kind, ids);
+    owned.ids.set(kind, ids);
   }
   return owned;
 }
 
-function storeEntries(store: KeyValueStore): Map<string, string> {
-  const entries = new Map<string, string>();
+/** The store's entries as keys and texts side by side, in the storage's order. */
+function storeEntries(store: KeyValueStore): { keys: string[]; texts: string[] } {
+  const keys: string[] = [];
+  const texts: string[] = [];
   for (const key of store.keys()) {
-    const value = store.get(key);
-    if (value !== null) entries.set(key, value);
+    const text = store.get(key);
+    if (text === null) continue;
+    keys.push(key);
+    texts.push(text);
   }
-  return entries;
-}
-
-function ownedKey(key: string, owned: Map<Kind, Set<string>>): boolean {
-  const entry = entryOf(key);
-  return entry !== null && owned.get(entry.kind)?.has(entry.id) === true;
+  return { keys, texts };
 }
 
 /**
@@ -133,17 +150,17 @@ function ownedKey(key: string, owned: Map<Kind, Set<string>>): boolean {
  * storage's order of keys. A kind's index lists only the ids the backup carries.
  */
 export function prepareData(store: KeyValueStore, distributorId: string | null): string {
-  const entries = storeEntries(store);
-  const owned =
-    distributorId === null ? new Map<Kind, Set<string>>() : distributorIds(entries, distributorId);
+  const { keys, texts } = storeEntries(store);
+  const owned = distributorRecords(keys, texts, distributorId);
   const data: Record<string, string> = {};
-  for (const [key, text] of entries) {
-    if (key.startsWith('News')) {
-      data[key] = text;
-    } else if (ownedKey(key, owned)) {
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i]!;
+    const text = texts[i]!;
+    if (key.startsWith('News') || owned.keys.has(key)) {
       data[key] = text;
     } else if (owners[key as Kind] || key === 'Distributor') {
-      const ids = idList(text)?.filter((id) => owned.get(key as Kind)?.has(id));
+      const carried = owned.ids.get(key as Kind);
+      const ids = carried ? idList(text)?.filter((id) => carried.has(id)) : undefined;
       if (ids?.length) data[key] = JSON.stringify(ids);
     }
   }
@@ -169,39 +186,55 @@ export function planRestore(
   distributorId: string | null,
 ): RestorePlan | null {
   if (content === null || typeof content !== 'object' || Array.isArray(content)) return null;
+  const members = content as Record<string, unknown>;
   const incoming = new Map<string, string>();
-  for (const [key, value] of Object.entries(content as Record<string, unknown>)) {
-    if (isBackupKey(key) && typeof value === 'string') incoming.set(key, value);
+  for (const key of Object.keys(members)) {
+    const value = members[key];
+    if (typeof value === 'string' && isBackupKey(key)) incoming.set(key, value);
   }
   if (incoming.size === 0) return null;
 
   const current = storeEntries(store);
-  const owned =
-    distributorId === null ? new Map<Kind, Set<string>>() : distributorIds(current, distributorId);
+  const owned = distributorRecords(current.keys, current.texts, distributorId);
   const indexes = new Set<string>(backedUpKinds.map(indexKey));
-  const kept = new Map<string, string>();
-  for (const [key, text] of current) {
-    const drop = key.startsWith('News') || ownedKey(key, owned) || indexes.has(key) || !keptOutside(key);
-    if (!drop) kept.set(key, text);
+  const final = new Map<string, string>();
+  for (let i = 0; i < current.keys.length; i += 1) {
+    const key = current.keys[i]!;
+    const text = current.texts[i]!;
+    const drop = key.startsWith('News') || owned.keys.has(key) || indexes.has(key) || !keptOutside(key);
+    if (!drop) final.set(key, text);
   }
-  const final = new Map(kept);
+  // The ids of the entries that stay, taken before the file's entries join them.
+  const stay = idsByKind(final.keys());
   for (const [key, text] of incoming) if (!indexes.has(key)) final.set(key, text);
+  const come = idsByKind(incoming.keys());
 
   for (const kind of backedUpKinds) {
-    const present = (entries: Map<string, string>) =>
-      [...entries.keys()].flatMap((key) => {
-        const id = idOfEntry(kind, key);
-        return id === null ? [] : [id];
-      });
-    const stays = orderedIds(idList(current.get(indexKey(kind))), present(kept));
-    const comes = orderedIds(idList(incoming.get(indexKey(kind))), present(incoming));
-    const ids = [...new Set([...stays, ...comes])];
-    if (ids.length) final.set(indexKey(kind), JSON.stringify(ids));
+    const index = indexKey(kind);
+    const stays = orderedIds(idList(store.get(index)), stay.get(kind) ?? []);
+    const comes = orderedIds(idList(incoming.get(index)), come.get(kind) ?? []);
+    const ids = stays.length ? [...new Set([...stays, ...comes])] : comes;
+    if (ids.length) final.set(index, JSON.stringify(ids));
   }
 
-  const remove = [...current.keys()].filter((key) => !final.has(key));
-  const write = [...final].filter(([key, text]) => current.get(key) !== text);
+  const remove: string[] = [];
+  for (const key of current.keys) if (!final.has(key)) remove.push(key);
+  const write: Array<[string, string]> = [];
+  for (const [key, text] of final) if (store.get(key) !== text) write.push([key, text]);
   return { remove, write };
+}
+
+/** The record ids among `keys`, by kind, in the order of the keys. */
+function idsByKind(keys: Iterable<string>): Map<Kind, string[]> {
+  const byKind = new Map<Kind, string[]>();
+  for (const key of keys) {
+    const entry = entryOf(key);
+    if (!entry) continue;
+    const ids = byKind.get(entry.kind);
+    if (ids) ids.push(entry.id);
+    else byKind.set(entry.kind, [entry.id]);
+  }
+  return byKind;
 }
 
 /** Entries a restore leaves in place when nobody's records replace them: other distributors', the settings. */

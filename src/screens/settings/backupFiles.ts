@@ -8,18 +8,23 @@ type ActionSheetElement = OverlayElement & {
   backdropDismiss: boolean;
 };
 
+function download(fileName: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/octet-stream' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
 /** A tab's own way in and out for the backup file: a download, and the system's file picker. */
 export const browserBackupFiles: BackupFiles = {
   offerDownload(fileName, text) {
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/octet-stream' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.hidden = true;
-    document.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    // The file of a large book takes a while to hand over: the notice of the saved backup is drawn first.
+    requestAnimationFrame(() => setTimeout(() => download(fileName, text)));
   },
 
   chooseSource() {
