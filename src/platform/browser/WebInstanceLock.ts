@@ -87,7 +87,10 @@ export class WebInstanceLock implements InstanceLock {
   }
 
   /** Waits up to `wait` ms for the lock (0: only when free), or takes it from its holder (`steal`). */
-  private request(wait: number, steal = false): Promise<boolean> {
+  private async request(wait: number, steal = false): Promise<boolean> {
+    // A free lock is taken at once. Only a held one is waited for: on a busy device a long first task
+    // could let the wait run out before the grant of a free lock is even seen.
+    if (!steal && wait > 0 && (await this.request(0))) return true;
     const locks = this.locks!;
     return new Promise<boolean>((granted) => {
       const options: LockOptions = steal
