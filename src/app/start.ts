@@ -1,4 +1,5 @@
 import { platform } from '../platform/current.ts';
+import { writeQueuedIndexes } from '../records/tables.ts';
 import { Quorvel } from '../screens/Quorvel.ts';
 import { routes } from '../screens/routes.ts';
 import { Message } from '../shared/Message.ts';
@@ -25,7 +26,11 @@ export async function start(loading: Promise<[LoadedConfig, boolean]>): Promise<
   // Only a test build (`vite build --mode test`) puts the namespace on the page, for tests and benchmarks.
   if (import.meta.env.MODE === 'test') Object.defineProperty(window, 'Quorvel', { value: Quorvel });
   // The storage writes what is pending and the lock is let go first, so the next start finds it free.
-  Quorvel.restart = () => void platform.instance.release().finally(() => platform.device.restart());
+  // Indexes still queued are written first: a restart right after a change would otherwise lose them.
+  Quorvel.restart = () => {
+    writeQueuedIndexes();
+    void platform.instance.release().finally(() => platform.device.restart());
+  };
   startIonic();
   const [loaded, held] = await loading;
   Quorvel.config = loaded.config;
