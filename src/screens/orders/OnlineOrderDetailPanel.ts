@@ -5,30 +5,16 @@ import { ListSource } from '../../shared/ListSource.ts';
 import { createModal, dialogHeader } from '../../ui/dialogs/dialogParts.ts';
 import { Overlay } from '../../ui/dialogs/Overlay.ts';
 import { maskIcon } from '../../ui/icons.ts';
-import { pictureOf } from '../products/Product.ts';
-import { type OnlineOrderLine, placeholderPicture } from './onlineOrder.ts';
+import { picture } from '../products/productRow.ts';
+import type { OnlineOrderLine } from './onlineOrder.ts';
 import '../products/products.css';
 import './orders.css';
 
 let nextId = 0;
 
-function linePicture(line: OnlineOrderLine) {
-  return html`<img
-    class="product-picture"
-    src=${pictureOf(line.image)}
-    alt=""
-    loading="lazy"
-    decoding="async"
-    @error=${(event: Event) => {
-      const image = event.currentTarget as HTMLImageElement;
-      if (!image.src.endsWith(placeholderPicture)) image.src = placeholderPicture;
-    }}
-  />`;
-}
-
 function lineRow(line: OnlineOrderLine) {
   return html`<div class="product-row" data-sku=${line.no}>
-    ${linePicture(line)}
+    ${picture(line)}
     <div class="product-lines">
       <div class="product-name">${line.name}</div>
       <div class="online-line-code">

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { product } from '../../../test-support/products.ts';
-import { detailFields, detailLines, orderRows, placeholderPicture } from './onlineOrder.ts';
+import { unknownPicture as placeholderPicture } from '../products/Product.ts';
+import { detailFields, detailLines, orderRows } from './onlineOrder.ts';
 
 describe('order rows', () => {
   it('keep the reply order as texts, a missing member empty; markup stays text', () => {

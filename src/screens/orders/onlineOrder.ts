@@ -1,4 +1,4 @@
-import type { Product } from '../products/Product.ts';
+import { type Product, unknownPicture } from '../products/Product.ts';
 
 /** One order as the back office lists it; every member a text, a missing one empty. */
 export interface OrderRow {
@@ -39,8 +39,6 @@ export interface OnlineOrderLine {
   status: string;
   group: string;
 }
-
-export const placeholderPicture = 'resources/images/products/unknown.jpg';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -95,7 +93,7 @@ export function detailLines(reply: unknown, lookup: (sku: string) => Product | n
     const detail: OnlineOrderLine = {
       no: text(line.no),
       quantity: wholeNumber(line.quantity),
-      image: placeholderPicture,
+      image: unknownPicture,
       name: text(line.name),
       dp: text(line.dp),
       bv: text(line.bv),

@@ -5,7 +5,7 @@ import { type Product, pictureOf, unknownPicture } from './Product.ts';
 import { money } from './productDetail.ts';
 
 /** A picture that falls back to the unknown product's when its file is missing. */
-export function picture(product: Product, className = 'product-picture') {
+export function picture(product: Pick<Product, 'image'>, className = 'product-picture') {
   return html`<img
     class=${className}
     src=${pictureOf(product.image)}
