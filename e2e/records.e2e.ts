@@ -86,30 +86,42 @@ describe('records in a real browser', () => {
 
   it('keeps a turn larger than one packed record whole across a reload, and a reload in the middle of its fold loses nothing', async () => {
     const { page } = records;
-    // About 12 million characters in one turn, as a restore of a large book writes them.
-    const written = await page.evaluate(async () => {
+    // About 12 million characters in one turn, as a restore of a large book writes them: a quarter
+    // settings entries, the rest book entries, which are stored apart and read after the others.
+    const keyOf = (i: number) => (i % 4 === 0 ? `Setting-${i}` : `DistributorDownLineSales-${i}`);
+    const written = await page.evaluate(async (keyOf) => {
       const { platform, startup } = window.recordLayer;
+      const key = new Function('i', `return (${keyOf})(i)`) as (i: number) => string;
       await startup();
       platform.store.clear();
       const filler = 'x'.repeat(3000);
-      for (let i = 0; i < 4000; i += 1) platform.store.set(`Big-${i}`, `${i}:${filler}`);
+      for (let i = 0; i < 4000; i += 1) platform.store.set(key(i), `${i}:${filler}`);
       await platform.store.flush();
       return platform.store.keys().length;
-    });
+    }, keyOf.toString());
     expect(written).toBe(4000);
+    const readBack = () =>
+      page.evaluate(async (keyOf) => {
+        const { platform } = window.recordLayer;
+        const key = new Function('i', `return (${keyOf})(i)`) as (i: number) => string;
+        await platform.store.load();
+        const first = platform.store.keys().length;
+        await platform.store.whenBook();
+        const keys = platform.store.keys();
+        const whole = keys.every(
+          (stored, i) => stored === key(i) && platform.store.get(stored)!.startsWith(`${i}:`),
+        );
+        return { first, count: keys.length, whole, length: platform.store.get(key(3999))!.length };
+      }, keyOf.toString());
     // The grown log is folded two seconds after the write: reload while the fold runs.
     await page.waitForTimeout(2050);
     await records.reload();
-    const read = await page.evaluate(async () => {
-      const { platform, startup } = window.recordLayer;
-      await startup();
-      const keys = platform.store.keys();
-      const whole = keys.every(
-        (key, i) => key === `Big-${i}` && platform.store.get(key)!.startsWith(`${i}:`),
-      );
-      return { count: keys.length, whole, length: platform.store.get('Big-3999')!.length };
-    });
-    expect(read).toEqual({ count: 4000, whole: true, length: 3005 });
+    // Whatever the fold managed, the log still holds the turn, so the first read has every entry.
+    expect(await readBack()).toMatchObject({ count: 4000, whole: true, length: 3005 });
+    // Once folded, the first read has the settings only and the book follows, in written order.
+    await page.waitForTimeout(5000);
+    await records.reload();
+    expect(await readBack()).toEqual({ first: 1000, count: 4000, whole: true, length: 3005 });
     await page.evaluate(async () => {
       window.recordLayer.platform.store.clear();
       await window.recordLayer.platform.store.flush();

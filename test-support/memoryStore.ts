@@ -15,9 +15,11 @@ const errorNames: Record<StorageFailure, string> = {
 export class MemoryStore extends MirrorStore {
   private failures: StorageFailure[] = [];
 
+  /** With `later`, a `load` reads the other entries and those it picks once asked (`whenBook`). */
   constructor(
     initial: Record<string, string> = {},
     readonly device = new Map(Object.entries(initial)),
+    private readonly later: ((key: string) => boolean) | null = null,
   ) {
     super();
     this.fill(new Map(device));
@@ -34,6 +36,15 @@ export class MemoryStore extends MirrorStore {
   }
 
   protected async read(): Promise<Map<string, string>> {
+    const later = this.later;
+    return new Map(later ? [...this.device].filter(([key]) => !later(key)) : this.device);
+  }
+
+  protected readsLater(): boolean {
+    return this.later !== null;
+  }
+
+  protected async readAll(): Promise<Map<string, string>> {
     return new Map(this.device);
   }
 

@@ -10,10 +10,11 @@ import { NewsCategoryModel } from '../../src/records/NewsCategoryModel.ts';
 import { RecordList } from '../../src/records/RecordList.ts';
 import { SettingStore } from '../../src/records/SettingStore.ts';
 import * as secrets from '../../src/records/secrets.ts';
+import { isBookKey } from '../../src/shared/bookKinds.ts';
 
 // The record layer reaches only these members of the platform.
 const used: Pick<Platform, 'store' | 'vault' | 'crypto'> = {
-  store: new IndexedDbStore(),
+  store: new IndexedDbStore({ later: isBookKey }),
   vault: new IndexedDbVault(),
   crypto: new WebCrypto(),
 };
@@ -23,6 +24,7 @@ usePlatform(used as Platform);
 async function startup(): Promise<number> {
   const started = performance.now();
   await platform.store.load();
+  await platform.store.whenBook();
   for (const distributor of new DistributorStore().all()) {
     for (const downline of distributor.getDownLines().all()) downline.getSales().count();
     distributor.getSales().count();

@@ -3,8 +3,15 @@
 
 /** Text entries that can be enumerated and cleared; reads are synchronous from an in-memory mirror. */
 export interface KeyValueStore {
-  /** Fills the mirror from the device; called once at start, before any read. */
+  /**
+   * Fills the mirror from the device; called once at start, before any read. It may resolve with the
+   * first entries only (settings, distributors): the book comes with `whenBook`.
+   */
   load(): Promise<void>;
+  /** Resolves once every entry is in the mirror; the first call reads the rest of the device. */
+  whenBook(): Promise<void>;
+  /** Whether every entry is in the mirror. */
+  hasBook(): boolean;
   /** Before any change: reads the device again if another instance changed it since `load`. */
   refresh(): Promise<void>;
   get(key: string): string | null;

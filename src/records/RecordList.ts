@@ -2,7 +2,7 @@ import { platform } from '../platform/current.ts';
 import { type Callback, toCallback } from '../shared/callback.ts';
 import { type AnyModel, fieldWriteCount, type InputOf, type ModelClass } from './Model.ts';
 import type { Table, TableView } from './Table.ts';
-import { tableFor, writeQueuedIndexes } from './tables.ts';
+import { tableFor, writeTableIndexes } from './tables.ts';
 
 /**
  * The records of one kind, all of them or those of one owner, in stored order until sorted.
@@ -106,7 +106,7 @@ export class RecordList<T extends AnyModel> implements TableView<T> {
 
   /** Waits until every change written so far has landed (or failed and been reported). */
   sync(done?: Callback<void>): Promise<void> {
-    writeQueuedIndexes();
+    writeTableIndexes();
     const written = platform.store.flush();
     if (done) toCallback(written, done);
     return written;

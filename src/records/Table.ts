@@ -1,5 +1,6 @@
 import { platform } from '../platform/current.ts';
 import type { KeyValueStore } from '../platform/types.ts';
+import { isBookKey } from '../shared/bookKinds.ts';
 import { entryKey, idOfEntry, indexKey } from './layout.ts';
 import type { AnyModel, ModelClass } from './Model.ts';
 import { timers } from './timers.ts';
@@ -25,7 +26,7 @@ export function parseEntry(text: string): Record<string, unknown> | null {
   }
 }
 
-function parseIndex(text: string | null): string[] {
+export function parseIndex(text: string | null): string[] {
   try {
     const value: unknown = text === null ? [] : JSON.parse(text);
     return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
@@ -35,15 +36,33 @@ function parseIndex(text: string | null): string[] {
 }
 
 /**
- * Every stored record of one kind, read once from the storage mirror, in stored order and by owner.
+ * Every stored record of one kind, in stored order and by owner. The entries are listed once from the
+ * storage mirror; a record is made from its entry when first asked for (alone, with its owner's, or
+ * with all of them), so a large kind costs little until used and an owner's records cost only theirs.
  * Writes go through at once.
  */
 export class Table<T extends AnyModel> {
-  private readonly records: T[] = [];
+  /** Every stored record's id in stored order, beside its entry key (the storage's own strings). */
+  private readonly ids: string[] = [];
+  private readonly keys: string[] = [];
+  /** The records made so far. */
   private readonly byId = new Map<string, T>();
+  /** Entries that hold no record: skipped, and left in storage untouched (a backup still carries them). */
+  private readonly damaged = new Set<string>();
+  /** Every record in stored order, once all are made. */
+  private every: T[] | null = null;
+  /** The owners whose records are all made, each with them in stored order. */
   private readonly byOwner = new Map<string, T[]>();
+  /** The other owners' ids in stored order, found without reading entries whole; null until first needed. */
+  private ownerIds: Map<string, string[]> | null = null;
   private readonly views = new Map<string, Set<TableView<T>>>();
   private indexTimer: unknown = null;
+  /**
+   * The stored index lacks records added since (or no longer matches): it is written when the changes
+   * are synced, before a restart or a backup. A reader puts unlisted entries in written order, which is
+   * where added records are, so until then nothing reads differently.
+   */
+  private behind = false;
 
   /** `previous` is the table read before a roll-back: its record objects, still held by screens, live on. */
   constructor(
@@ -51,19 +70,31 @@ export class Table<T extends AnyModel> {
     private readonly store: KeyValueStore,
     previous: Table<T> | null = null,
   ) {
-    this.read(previous);
+    this.read();
+    if (previous) {
+      const stored = new Map(this.ids.map((id, at) => [id, this.keys[at]!]));
+      for (const [id, record] of previous.byId) {
+        const key = stored.get(id);
+        if (key !== undefined) this.make(id, key, record);
+      }
+    }
+    // An index the previous table had to write is written from these records.
+    if (previous?.takeQueuedIndex()) this.queueIndex();
   }
 
   all(): readonly T[] {
-    return this.records;
+    return this.allRecords();
   }
 
   find(id: string): T | null {
-    return this.byId.get(id) ?? null;
+    const made = this.byId.get(id);
+    if (made || this.damaged.has(id)) return made ?? null;
+    const key = entryKey(this.Class.kind, id);
+    return this.store.get(key) === null ? null : this.make(id, key);
   }
 
   childrenOf(ownerId: string | null): T[] {
-    return ownerId === null ? [...this.records] : [...(this.byOwner.get(ownerId) ?? [])];
+    return ownerId === null ? [...this.allRecords()] : [...this.ownedBy(ownerId)];
   }
 
   attach(view: TableView<T>): void {
@@ -75,19 +106,30 @@ export class Table<T extends AnyModel> {
 
   create(values: Record<string, unknown>, from: TableView<T> | null): T {
     const record = new this.Class(platform.crypto.randomUUID(), values);
-    this.add(record);
+    const key = entryKey(this.Class.kind, record.id);
+    this.ids.push(record.id);
+    this.keys.push(key);
+    this.byId.set(record.id, record);
+    this.every?.push(record);
+    const owner = this.ownerIdOf(record);
+    if (owner !== null) this.join(owner, record);
     this.write(record);
-    this.queueIndex();
-    this.tell(record, this.ownerIdOf(record), 'joined', from);
+    this.behind = true;
+    this.tell(record, owner, 'joined', from);
     return record;
   }
 
   delete(record: T, from: TableView<T> | null): void {
     if (this.byId.get(record.id) !== record) return;
     this.byId.delete(record.id);
-    this.records.splice(this.records.indexOf(record), 1);
+    const at = this.ids.indexOf(record.id);
+    if (at >= 0) {
+      this.ids.splice(at, 1);
+      this.keys.splice(at, 1);
+    }
+    if (this.every) drop(this.every, record);
     const owner = this.ownerIdOf(record);
-    if (owner !== null) drop(this.byOwner.get(owner), record);
+    if (owner !== null) this.leave(owner, record);
     this.store.remove(entryKey(this.Class.kind, record.id));
     this.queueIndex();
     this.tell(record, owner, 'left', from);
@@ -102,67 +144,124 @@ export class Table<T extends AnyModel> {
   relink(record: T, previous: string | null): void {
     if (this.byId.get(record.id) !== record) return;
     if (previous !== null) {
-      drop(this.byOwner.get(previous), record);
+      this.leave(previous, record);
       this.tell(record, previous, 'left', null, false);
     }
     const owner = this.ownerIdOf(record);
     if (owner !== null) {
-      this.ownedBy(owner).push(record);
+      this.join(owner, record);
       this.tell(record, owner, 'joined', null, false);
     }
   }
 
-  private read(previous: Table<T> | null): void {
+  /** The ids and entry keys of the kind, in the index's order with unlisted entries after, in written order. */
+  private read(): void {
     const kind = this.Class.kind;
     const listed = parseIndex(this.store.get(indexKey(kind)));
-    // The storage's own key strings, so lookups need not hash new ones.
-    const ids: string[] = [];
-    const keys: string[] = [];
+    const { ids, keys } = this;
     let inOrder = true;
     for (const key of this.store.keys()) {
       const id = idOfEntry(kind, key);
       if (id === null) continue;
-      if (inOrder && id !== listed[ids.length]) inOrder = false;
+      if (inOrder && ids.length < listed.length && id !== listed[ids.length]) inOrder = false;
       ids.push(id);
       keys.push(key);
     }
-    if (inOrder && ids.length === listed.length) {
-      for (let at = 0; at < ids.length; at += 1) this.readEntry(ids[at]!, keys[at]!, previous);
+    // Entries after the last listed one were added since the index was written, in written order.
+    if (inOrder && ids.length >= listed.length) {
+      this.behind = ids.length > listed.length;
       return;
     }
-    // Entries the index misses (written by a turn whose index never landed) follow in written order.
+    this.behind = true;
     const keyOf = new Map<string, string>();
     for (let at = 0; at < ids.length; at += 1) keyOf.set(ids[at]!, keys[at]!);
-    for (const id of new Set([...listed, ...ids])) {
+    ids.length = 0;
+    keys.length = 0;
+    for (const id of new Set([...listed, ...keyOf.keys()])) {
       const key = keyOf.get(id);
-      if (key !== undefined) this.readEntry(id, key, previous);
+      if (key === undefined) continue;
+      ids.push(id);
+      keys.push(key);
     }
   }
 
-  private readEntry(id: string, key: string, previous: Table<T> | null): void {
+  /** The record of a stored entry, made now (or `known` taking its stored values); null when damaged. */
+  private make(id: string, key: string, known?: T): T | null {
     const text = this.store.get(key);
-    // A damaged entry is skipped but left in storage untouched (a backup still carries it).
     const values = text === null ? null : parseEntry(text);
-    if (!values) return;
-    const known = previous?.find(id);
+    if (!values) {
+      this.damaged.add(id);
+      return null;
+    }
     known?.readFrom(values);
-    this.add(known ?? new this.Class(id, values));
+    const record = known ?? new this.Class(id, values);
+    this.byId.set(id, record);
+    return record;
   }
 
-  private add(record: T): void {
-    this.records.push(record);
-    this.byId.set(record.id, record);
-    const owner = this.ownerIdOf(record);
-    if (owner !== null) this.ownedBy(owner).push(record);
+  private allRecords(): T[] {
+    if (!this.every) {
+      const every: T[] = [];
+      for (let at = 0; at < this.ids.length; at += 1) {
+        const id = this.ids[at]!;
+        const record = this.byId.get(id) ?? (this.damaged.has(id) ? null : this.make(id, this.keys[at]!));
+        if (record) every.push(record);
+      }
+      this.every = every;
+    }
+    return this.every;
   }
 
   private ownedBy(owner: string): T[] {
     let children = this.byOwner.get(owner);
     if (!children) {
       children = [];
+      this.ownerIds ??= this.findOwners();
+      for (const id of this.ownerIds.get(owner) ?? []) {
+        const record = this.byId.get(id) ?? this.find(id);
+        if (record) children.push(record);
+      }
+      this.ownerIds.delete(owner);
       this.byOwner.set(owner, children);
     }
     return children;
+  }
+
+  /** Each owner's ids in stored order: the owner field is looked up in the entry's text, not parsed. */
+  private findOwners(): Map<string, string[]> {
+    const owners = new Map<string, string[]>();
+    const field = this.Class.ownerField;
+    const mark = field ? `"${field}":"` : null;
+    for (let at = 0; mark && at < this.ids.length; at += 1) {
+      const id = this.ids[at]!;
+      let record = this.byId.get(id);
+      let owner = record ? this.ownerIdOf(record) : ownerIn(this.store.get(this.keys[at]!), mark);
+      if (!record && owner === undefined) {
+        record = this.make(id, this.keys[at]!) ?? undefined;
+        owner = record ? this.ownerIdOf(record) : null;
+      }
+      if (!owner || this.byOwner.has(owner)) continue;
+      const ids = owners.get(owner);
+      if (ids) ids.push(id);
+      else owners.set(owner, [id]);
+    }
+    return owners;
+  }
+
+  private join(owner: string, record: T): void {
+    const children = this.byOwner.get(owner);
+    if (children) children.push(record);
+    else if (this.ownerIds) {
+      const ids = this.ownerIds.get(owner);
+      if (ids) ids.push(record.id);
+      else this.ownerIds.set(owner, [record.id]);
+    }
+  }
+
+  private leave(owner: string, record: T): void {
+    const children = this.byOwner.get(owner);
+    if (children) drop(children, record);
+    else drop(this.ownerIds?.get(owner), record.id);
   }
 
   private ownerIdOf(record: T): string | null {
@@ -186,23 +285,50 @@ export class Table<T extends AnyModel> {
   }
 
   /**
-   * The index is rewritten at most once a second: a large kind's index is big, and a reader that finds
-   * entries the index misses puts them in written order, which is the stored order anyway.
+   * After a removal the index is rewritten at most once a second: a large kind's index is big, and a
+   * reader that finds entries the index misses puts them in written order, which is the stored order anyway.
    */
   private queueIndex(): void {
     if (this.indexTimer !== null) return;
     this.indexTimer = timers.setTimeout(() => this.writeIndex(), indexDelay);
   }
 
-  /** Writes a queued index now. */
-  writeIndex(): void {
-    if (this.indexTimer === null) return;
+  /** Cancels an index write queued by a removal; true when one was queued. */
+  takeQueuedIndex(): boolean {
+    if (this.indexTimer === null) return false;
     timers.clearTimeout(this.indexTimer);
     this.indexTimer = null;
-    const key = indexKey(this.Class.kind);
-    if (this.records.length) this.store.set(key, JSON.stringify(this.records.map((record) => record.id)));
-    else this.store.remove(key);
+    return true;
   }
+
+  /** Writes the index now when it is queued or behind. */
+  writeIndex(): void {
+    if (this.indexTimer === null && !this.behind) return;
+    // Before the book is in, a book kind's table knows only some of its records.
+    if (!this.store.hasBook() && isBookKey(this.Class.kind)) return;
+    if (this.indexTimer !== null) timers.clearTimeout(this.indexTimer);
+    this.indexTimer = null;
+    this.behind = false;
+    const key = indexKey(this.Class.kind);
+    const ids = this.damaged.size ? this.ids.filter((id) => !this.damaged.has(id)) : this.ids;
+    const text = ids.length ? JSON.stringify(ids) : null;
+    if (text === null) this.store.remove(key);
+    else if (this.store.get(key) !== text) this.store.set(key, text);
+  }
+}
+
+/**
+ * The owner's id in an entry as the record layer writes it (`"field":"id"`); null when the entry has
+ * no owner, undefined when the text must be read whole to tell.
+ */
+function ownerIn(text: string | null, mark: string): string | null | undefined {
+  if (text === null) return null;
+  const at = text.indexOf(mark);
+  if (at < 0) return undefined;
+  const start = at + mark.length;
+  const end = text.indexOf('"', start);
+  const id = text.slice(start, end);
+  return end > start && !id.includes('\\') ? id : undefined;
 }
 
 function drop<T>(records: T[] | undefined, record: T): void {

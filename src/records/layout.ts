@@ -1,19 +1,9 @@
+import { bookKinds } from '../shared/bookKinds.ts';
+
 // Where records live in the key-value storage: one entry per record under `<Kind>-<id>`, and an index
 // entry `<Kind>` listing the ids in stored order. Every entry of a kind so begins with the kind's name.
 
-export const kinds = [
-  'Distributor',
-  'DistributorSales',
-  'DistributorDownLine',
-  'DistributorDownLineSales',
-  'DistributorCustomer',
-  'DistributorShelfProduct',
-  'DistributorOrder',
-  'DistributorOrderDetail',
-  'DistributorStorage',
-  'NewsCategory',
-  'Setting',
-] as const;
+export const kinds = ['Distributor', ...bookKinds, 'DistributorStorage', 'NewsCategory', 'Setting'] as const;
 
 export type Kind = (typeof kinds)[number];
 

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../test-support/memoryStore.ts';
 import { fakePlatform } from '../../test-support/platform.ts';
 import { platform, usePlatform } from '../platform/current.ts';
+import { bookKinds, isBookKey } from '../shared/bookKinds.ts';
 import { fromCallback } from '../shared/callback.ts';
 import { DistributorDownLineModel } from './DistributorDownLineModel.ts';
+import { DistributorDownLineSalesModel } from './DistributorDownLineSalesModel.ts';
 import { DistributorModel } from './DistributorModel.ts';
 import { DistributorOrderDetailModel } from './DistributorOrderDetailModel.ts';
 import { DistributorShelfProductModel } from './DistributorShelfProductModel.ts';
@@ -14,6 +16,7 @@ import { NewsCategoryModel } from './NewsCategoryModel.ts';
 import { RecordList } from './RecordList.ts';
 import { SettingModel } from './SettingModel.ts';
 import { SettingStore } from './SettingStore.ts';
+import { peekRecord, writeQueuedIndexes } from './tables.ts';
 
 const uuid4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -137,6 +140,31 @@ describe('owner links', () => {
     expect(detail.get('quantity')).toBe(3);
     expect(detail.getOrder()!.getDistributor()).toBe(one);
     expect(two.getDownLines().first()!.getSales().first()!.getDownLine()!.getDistributor()).toBe(two);
+  });
+
+  it("reads one owner's records before another's, and keeps additions, moves and look-ups in step", async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    const [a, b] = distributor.getDownLines().add({ dsn: 'A' }, { dsn: 'B' });
+    for (const month of ['01', '02']) {
+      a!.getSales().add({ month: `2015-${month}-01` });
+      b!.getSales().add({ month: `2015-${month}-01` });
+    }
+    await restart();
+    const months = (downline: DistributorDownLineModel) =>
+      downline
+        .getSales()
+        .all()
+        .map((month) => `${downline.get('dsn')}:${month.get('month')}`);
+    const [one, two] = new DistributorStore().first()!.getDownLines().all();
+    const [first, second] = one!.getSales().all();
+    expect(months(one!)).toEqual(['A:2015-01-01', 'A:2015-02-01']);
+    two!.getSales().add({ month: '2015-03-01' });
+    second!.setDownLine(two!);
+    expect(months(one!)).toEqual(['A:2015-01-01']);
+    expect(months(two!)).toEqual(['B:2015-01-01', 'B:2015-02-01', 'B:2015-03-01', 'B:2015-02-01']);
+    expect(two!.getSales().at(3)).toBe(second);
+    expect(peekRecord(DistributorDownLineSalesModel, first!.id)).toBe(first);
+    expect(new RecordList(DistributorDownLineSalesModel).count()).toBe(5);
   });
 
   it('moves a re-linked record between the owners, in memory and in storage', async () => {
@@ -276,6 +304,28 @@ describe('storage layout', () => {
     expect([...store().device].sort()).toEqual(expected.sort());
   });
 
+  it('writes no index for a record added, yet reads, syncs and settles it as if it had', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    const [downline] = distributor.getDownLines().add({ dsn: '2' });
+    const months = downline!.getSales();
+    months.add({ month: '2015-01-01' }, { month: '2015-02-01' });
+    await months.sync();
+    const index = () => JSON.parse(store().device.get('DistributorDownLineSales') ?? '[]') as string[];
+    const listed = index();
+    const [added] = months.add({ month: '2015-03-01' });
+    await store().flush();
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(index()).toEqual(listed);
+    await restart();
+    const reread = new DistributorStore().first()!.getDownLines().first()!.getSales();
+    expect(reread.all().map((month) => month.id)).toEqual([...listed, added!.id]);
+    // A run that never reads the months settles their index before a backup.
+    await restart();
+    writeQueuedIndexes();
+    await store().flush();
+    expect(index()).toEqual([...listed, added!.id]);
+  });
+
   it('reads the records in the order of the id index, not the order the entries were written', () => {
     const [one, two] = ['00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000002'];
     usePlatform(
@@ -361,6 +411,50 @@ describe('storage layout', () => {
     expect(customers.map((c) => c.get('birthday'))).toEqual([written, new Date(1990, 4, 4), null, null]);
     expect(customers[1].get('birthday')).toBe(customers[1].get('birthday'));
     expect(customers[2].getData()).toMatchObject({ name: 'K3', birthday: null, note: 'ghi chú' });
+  });
+});
+
+describe('the book read after the first entries', () => {
+  it('tells book entries from those the start-up reads by their exact kind', () => {
+    expect(bookKinds.every((kind) => (kinds as readonly string[]).includes(kind))).toBe(true);
+    const keys = [
+      'Distributor',
+      'Distributor-1',
+      'DistributorStorage-1',
+      'Setting-1',
+      'NewsCategory',
+      'Other',
+    ];
+    expect(keys.filter(isBookKey)).toEqual([]);
+    const book = [
+      'DistributorSales',
+      'DistributorSales-1',
+      'DistributorDownLineSales-1-2',
+      'DistributorOrderDetail-1',
+    ];
+    expect(book.filter(isBookKey)).toEqual(book);
+  });
+
+  it('reads a book kind listed before the book came in again once it has, losing no record written meanwhile', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    const [downline] = distributor.getDownLines().add({ dsn: '2' });
+    downline.getSales().add({ month: '2015-01-01' }, { month: '2015-02-01' });
+    await distributor.getDownLines().sync();
+    const device = store().device;
+    usePlatform({ ...platform, store: new MemoryStore({}, device, isBookKey) });
+    await platform.store.load();
+
+    const early = new DistributorStore().first()!;
+    const downlines = early.getDownLines();
+    expect(downlines.count()).toBe(0);
+    const [added] = downlines.add({ dsn: '3' });
+    await platform.store.whenBook();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(downlines.all().map((record) => record.get('dsn'))).toEqual(['2', '3']);
+    expect(downlines.at(1)).toBe(added);
+    expect(downlines.first()!.getSales().count()).toBe(2);
+    await restart();
+    expect(new DistributorStore().first()!.getDownLines().count()).toBe(2);
   });
 });
 

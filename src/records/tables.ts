@@ -1,8 +1,10 @@
 import { platform } from '../platform/current.ts';
 import type { KeyValueStore } from '../platform/types.ts';
-import { entryKey, type Kind } from './layout.ts';
+import { isBookKey } from '../shared/bookKinds.ts';
+import { reloadListSources } from '../shared/ListSource.ts';
+import { entryKey, indexKey, type Kind, kinds } from './layout.ts';
 import type { AnyModel, ModelClass } from './Model.ts';
-import { parseEntry, Table } from './Table.ts';
+import { parseEntry, parseIndex, Table } from './Table.ts';
 
 type Tables = Map<Kind, Table<AnyModel>>;
 
@@ -36,13 +38,56 @@ export function tableFor<T extends AnyModel>(Class: ModelClass<T>): Table<T> {
   if (!table) {
     table = new Table(Class, store);
     tables.set(Class.kind, table);
+    if (!store.hasBook() && isBookKey(Class.kind)) readAgainWithBook(store, table);
   }
   return table as Table<T>;
 }
 
-/** Writes every index still queued in the current storage (before `flush`, to land everything). */
-export function writeQueuedIndexes(): void {
+/**
+ * A book kind read before the book is in (screens wait for it, so only by mistake) is read again once
+ * it is, keeping its record objects as a roll-back does.
+ */
+function readAgainWithBook(store: KeyValueStore, early: Table<AnyModel>): void {
+  void store.whenBook().then(() => {
+    const tables = registries.get(store);
+    if (tables?.get(early.Class.kind) !== early) return;
+    tables.set(early.Class.kind, new Table(early.Class, store, early));
+    reloadListSources();
+  });
+}
+
+/** Writes the index of every table read whose index is queued or behind (before `flush`, to land everything). */
+export function writeTableIndexes(): void {
   for (const table of registries.get(platform.store)?.values() ?? []) table.writeIndex();
+}
+
+/**
+ * Every index as it reads, before a restart or a backup: those of the tables read, and those of kinds
+ * not read in this run whose stored index lacks entries added (or lists entries removed) in an earlier one.
+ */
+export function writeQueuedIndexes(): void {
+  writeTableIndexes();
+  const store = platform.store;
+  const read = registries.get(store);
+  const unread = kinds.filter((kind) => !read?.has(kind) && (store.hasBook() || !isBookKey(kind)));
+  if (!unread.length) return;
+  const present = new Map<Kind, string[]>(unread.map((kind) => [kind, []]));
+  for (const key of store.keys()) {
+    const dash = key.indexOf('-');
+    const ids = dash > 0 ? present.get(key.slice(0, dash) as Kind) : undefined;
+    if (ids) ids.push(key.slice(dash + 1));
+  }
+  for (const [kind, ids] of present) {
+    const key = indexKey(kind);
+    const stored = store.get(key);
+    if (stored === null && !ids.length) continue;
+    const listed = parseIndex(stored);
+    const have = new Set(ids);
+    const ordered = listed.filter((id) => have.delete(id));
+    for (const id of ids) if (have.delete(id)) ordered.push(id);
+    if (!ordered.length) store.remove(key);
+    else if (JSON.stringify(ordered) !== stored) store.set(key, JSON.stringify(ordered));
+  }
 }
 
 /**

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StorageFailure } from '../types.ts';
@@ -19,6 +20,19 @@ function countRecords(objectStore: string): Promise<number> {
       count.onsuccess = () => {
         request.result.close();
         resolve(count.result);
+      };
+    };
+  });
+}
+
+function snapshotKeys(): Promise<IDBValidKey[]> {
+  return new Promise((resolve) => {
+    const request = factory.open('quorvel-store');
+    request.onsuccess = () => {
+      const keys = request.result.transaction('snapshot').objectStore('snapshot').getAllKeys();
+      keys.onsuccess = () => {
+        request.result.close();
+        resolve(keys.result);
       };
     };
   });
@@ -123,15 +137,17 @@ describe('IndexedDbStore clears and folds', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     await store.flush();
   };
-  /** Every add to that object store throws; the call returned counts the refusals. */
+  /** Every add or put to that object store throws; the call returned counts the refusals. */
   const refuseAddsTo = (objectStore: string) => {
-    const add = IDBObjectStore.prototype.add;
     let refused = 0;
-    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore, ...args) {
-      if (this.name !== objectStore) return add.apply(this, args);
-      refused += 1;
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    for (const method of ['add', 'put'] as const) {
+      const write = IDBObjectStore.prototype[method];
+      vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (this: IDBObjectStore, ...args) {
+        if (this.name !== objectStore) return write.apply(this, args);
+        refused += 1;
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+    }
     return () => refused;
   };
 
@@ -334,5 +350,131 @@ describe('IndexedDbStore packing', () => {
     expect(contents(reloaded)).toEqual(Array.from({ length: 9 }, (_, i) => [`k${i}`, `v${i}`]));
     await settle(reloaded);
     expect(contents(await open({ packing }))).toEqual(contents(reloaded));
+  });
+});
+
+describe('IndexedDbStore with the book apart', () => {
+  const later = (key: string) => key.startsWith('book');
+  const fold = { turns: 1, chars: 1_000_000, delay: 0 };
+  const packing = { chunkSize: 3, recordChars: 1000 };
+  const settle = async (store: IndexedDbStore) => {
+    await store.flush();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.flush();
+  };
+  /** Entries of both kinds interleaved, folded into the snapshot. */
+  const written = [
+    ['core-a', '1'],
+    ['book-1', 'x'],
+    ['book-2', 'y'],
+    ['core-b', '2'],
+    ['book-3', 'z'],
+    ['core-c', '3'],
+    ['book-4', 'w'],
+  ];
+  const writeBook = async () => {
+    const store = await open({ later, fold, packing });
+    for (const [key, value] of written) store.set(key!, value!);
+    await settle(store);
+    return store;
+  };
+
+  it('loads the other entries first and the book when asked, in first-written order', async () => {
+    await writeBook();
+    const store = await open({ later, fold, packing });
+    expect(store.hasBook()).toBe(false);
+    expect(contents(store)).toEqual(written.filter(([key]) => !later(key!)));
+    await store.whenBook();
+    expect(store.hasBook()).toBe(true);
+    expect(contents(store)).toEqual(written);
+    // Without the split every entry is read at once.
+    expect(contents(await open({ packing }))).toEqual(written);
+  });
+
+  it('keeps what is written before the book is in, and what a failed turn undid stays undone', async () => {
+    await writeBook();
+    const store = await open({ later, fold: { ...fold, turns: 100 }, packing });
+    const failures: StorageFailure[] = [];
+    store.onError((failure) => failures.push(failure));
+    store.set('book-2', 'changed early');
+    store.remove('book-3');
+    store.set('book-5', 'new');
+    store.set('core-b', 'changed');
+    await store.flush();
+    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    store.set('book-1', 'refused');
+    await store.flush();
+    expect(failures).toEqual(['quota exceeded']);
+    store.set('book-4', 'pending when the book comes');
+    const expected = [
+      ['core-a', '1'],
+      ['book-1', 'x'],
+      ['book-2', 'changed early'],
+      ['core-b', 'changed'],
+      ['core-c', '3'],
+      ['book-4', 'pending when the book comes'],
+      ['book-5', 'new'],
+    ];
+    await store.whenBook();
+    expect(contents(store)).toEqual(expected);
+    await settle(store);
+    const reloaded = await open({ later, packing });
+    await reloaded.whenBook();
+    expect(contents(reloaded)).toEqual(expected);
+  });
+
+  it('brings no book back after a clear made before it was in', async () => {
+    await writeBook();
+    const store = await open({ later, fold, packing });
+    store.clear();
+    store.set('book-9', 'after');
+    await store.flush();
+    await store.whenBook();
+    expect(contents(store)).toEqual([['book-9', 'after']]);
+    const reloaded = await open({ later, packing });
+    await reloaded.whenBook();
+    expect(contents(reloaded)).toEqual([['book-9', 'after']]);
+  });
+
+  it('opens a store of the first layout whole and rewrites it in groups, losing nothing', async () => {
+    // The first layout: chunks of mixed entries under plain numbers, and a turn still in the log.
+    const database = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('quorvel-store', 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore('snapshot', { autoIncrement: true });
+        request.result.createObjectStore('log', { autoIncrement: true });
+      };
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise<void>((resolve) => {
+      const transaction = database.transaction(['snapshot', 'log'], 'readwrite');
+      transaction.objectStore('snapshot').add(['core-a', '1', 'book-1', 'x', 'core-b', '2']);
+      transaction.objectStore('snapshot').add(['book-2', 'y', 'core-c', '3']);
+      transaction.objectStore('log').add(['book-1', 'x2', 'core-d', '4', 'core-a', null]);
+      transaction.oncomplete = () => resolve();
+    });
+    database.close();
+    const expected = [
+      ['book-1', 'x2'],
+      ['core-b', '2'],
+      ['book-2', 'y'],
+      ['core-c', '3'],
+      ['core-d', '4'],
+    ];
+    const store = await open({ later, fold, packing });
+    expect(store.hasBook()).toBe(true);
+    expect(contents(store)).toEqual(expected);
+    await settle(store);
+    // Two chunks, one per group, under keys of the new layout.
+    expect(await snapshotKeys()).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
+    const reloaded = await open({ later, packing });
+    expect(contents(reloaded)).toEqual(expected.filter(([key]) => !later(key!)));
+    await reloaded.whenBook();
+    expect(contents(reloaded)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { openDatabase, requestDone, transactionDone } from './idb.ts';
-import { MirrorStore, type StoreOp } from './MirrorStore.ts';
+import { MirrorStore, type StoreOp, sliceEntries, yieldToPage } from './MirrorStore.ts';
 
 const snapshot = 'snapshot';
 const log = 'log';
@@ -19,6 +19,8 @@ export interface IndexedDbStoreOptions {
   /** Asked before every write: false while another instance holds the writer lock. */
   mayWrite?: () => boolean;
   packing?: Packing;
+  /** Keys stored apart and read only once asked for (`whenBook`): `load` resolves without them. */
+  later?: (key: string) => boolean;
 }
 
 export interface Packing {
@@ -30,8 +32,24 @@ export interface Packing {
 
 const defaultPacking: Packing = { chunkSize: 1000, recordChars: 4_000_000 };
 
-/** A chunk or log record: keys and values side by side; a null value removes, a null key clears. */
+/** A log record (or a chunk of the first layout): keys and values side by side; a null value removes, a null key clears. */
 type Packed = Array<string | null>;
+
+/**
+ * A snapshot chunk: entries of one group, keys and values side by side, and each entry's place in
+ * the first-written order of all entries (groups are read apart and put back in that order).
+ */
+interface Chunk {
+  entries: string[];
+  order: number[];
+}
+
+/** Chunks are keyed [group, number]; the first layout's chunks have plain numbers. */
+type ChunkKey = [number, number];
+/** Chunks asked for in one request when a group is read. */
+const batchChunks = 4;
+const firstGroup = 0;
+const laterGroup = 1;
 
 function pack(ops: readonly StoreOp[]): Packed {
   const packed: Packed = [];
@@ -75,17 +93,109 @@ function replay(entries: Map<string, string>, packed: Packed): void {
   }
 }
 
+/** After two frames (a hidden page draws none: half a second at most). */
+function drawn(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 500);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        setTimeout(resolve, 0);
+      }),
+    );
+  });
+}
+
+/**
+ * The entries of both groups' chunks (each in order) merged into first-written order; with `sliced`,
+ * a pause after every slice of entries.
+ */
+async function merged(entries: Map<string, string>, groups: Chunk[][], sliced: boolean): Promise<void> {
+  const at = groups.map(() => ({ chunk: 0, entry: 0 }));
+  const orderAt = (group: number) => {
+    const { chunk, entry } = at[group]!;
+    return groups[group]![chunk]?.order[entry] ?? Number.POSITIVE_INFINITY;
+  };
+  let handled = 0;
+  for (;;) {
+    let next = -1;
+    let nextOrder = Number.POSITIVE_INFINITY;
+    for (let group = 0; group < groups.length; group += 1) {
+      const order = orderAt(group);
+      if (order < nextOrder) {
+        next = group;
+        nextOrder = order;
+      }
+    }
+    if (next < 0) return;
+    // Take the run of this group that comes before the other groups' next entries.
+    let bound = Number.POSITIVE_INFINITY;
+    for (let group = 0; group < groups.length; group += 1)
+      if (group !== next) bound = Math.min(bound, orderAt(group));
+    const place = at[next]!;
+    const chunks = groups[next]!;
+    while (place.chunk < chunks.length) {
+      const chunk = chunks[place.chunk]!;
+      while (place.entry < chunk.order.length && chunk.order[place.entry]! < bound) {
+        entries.set(chunk.entries[place.entry * 2]!, chunk.entries[place.entry * 2 + 1]!);
+        place.entry += 1;
+      }
+      if (place.entry < chunk.order.length) break;
+      handled += chunk.order.length;
+      place.chunk += 1;
+      place.entry = 0;
+      if (sliced && handled >= sliceEntries) {
+        handled = 0;
+        await yieldToPage();
+      }
+    }
+  }
+}
+
+interface DeviceRead {
+  /** Chunks of the first layout, in key order. */
+  old: Packed[];
+  /** Chunks of each group asked for, with their keys. */
+  groups: Array<{ keys: ChunkKey[]; chunks: Chunk[] }>;
+  turns: Packed[];
+  /** How many chunks the later group has. */
+  laterChunks: number;
+  mark: string;
+}
+
+/** Where a snapshot chunk is: its group and how many entries it holds. */
+interface ChunkInfo {
+  group: number;
+  size: number;
+}
+
 /**
  * Key-value entries in IndexedDB. IndexedDB pays per record, so entries are packed: a snapshot of
  * chunks of entries plus a log of each turn's changes, folded into the snapshot when it grows. A fold
  * rewrites only the chunks whose entries changed and appends new entries after the last one. Each
  * turn is one transaction, so a turn lands whole or not at all.
+ *
+ * The entries `later` picks (the book) live in chunks of their own: `load` reads the other chunks and
+ * the log, and the book's chunks are read when asked for. Chunks of the first layout, where every entry
+ * shared the same chunks, are read whole at once and rewritten into the two groups by the next fold.
  */
 export class IndexedDbStore extends MirrorStore {
   private database: IDBDatabase | null = null;
-  /** The snapshot chunk holding each entry the snapshot holds, and the entries of each chunk. */
+  /** The snapshot chunk holding each entry the snapshot holds, and each chunk's group and size. */
   private chunkOf = new Map<string, number>();
-  private chunkEntries = new Map<number, number>();
+  /** Chunks read whose entries `chunkOf` does not map yet: the first fold maps them, in slices. */
+  private unmapped: Array<[number, readonly string[]]> = [];
+  private chunks = new Map<number, ChunkInfo>();
+  private nextChunk = 0;
+  /** The place in first-written order the next new entry of the snapshot takes. */
+  private nextOrder = 0;
+  /** Chunks of the first layout are still stored: the next fold rewrites the snapshot whole. */
+  private migrate = false;
+  /** Only the first group is read. */
+  private partial = false;
+  /** Reads begun, so that a read overtaken by a later one changes nothing. */
+  private reads = 0;
   private logTurns = 0;
   private logChars = 0;
   private foldTimer: ReturnType<typeof setTimeout> | null = null;
@@ -96,6 +206,7 @@ export class IndexedDbStore extends MirrorStore {
   private readonly factory: IDBFactory;
   private readonly fold: FoldLimits;
   private readonly packing: Packing;
+  private readonly later: ((key: string) => boolean) | null;
 
   constructor(options: IndexedDbStoreOptions = {}) {
     super(options.mayWrite);
@@ -103,31 +214,99 @@ export class IndexedDbStore extends MirrorStore {
     this.factory = options.factory ?? indexedDB;
     this.fold = options.fold ?? { turns: 200, chars: 4_000_000, delay: 2000 };
     this.packing = options.packing ?? defaultPacking;
+    this.later = options.later ?? null;
   }
 
   protected async read(): Promise<Map<string, string>> {
+    // Without a later group every chunk is read at once (a store written with one still reads whole).
+    const reading = ++this.reads;
+    const device = await this.readDevice(this.later ? [firstGroup] : [firstGroup, laterGroup]);
+    if (reading === this.reads)
+      this.partial = this.later !== null && device.old.length === 0 && device.laterChunks > 0;
+    return this.entriesOf(device, reading === this.reads);
+  }
+
+  protected readsLater(): boolean {
+    return this.partial;
+  }
+
+  protected async readAll(): Promise<Map<string, string>> {
+    // Its replies keep the main thread busy for a while (in slices): the first screen is drawn first.
+    await drawn();
+    const reading = ++this.reads;
+    const device = await this.readDevice([firstGroup, laterGroup]);
+    if (reading === this.reads) this.partial = false;
+    return this.entriesOf(device, reading === this.reads, true);
+  }
+
+  protected afterReadAll(): void {
+    this.foldWhenGrown();
+  }
+
+  private async readDevice(groups: number[]): Promise<DeviceRead> {
     this.database ??= await openDatabase(this.factory, this.name, [snapshot, log]);
     const transaction = this.database.transaction([snapshot, log], 'readonly');
-    const [chunkKeys, chunks, turns, mark] = await Promise.all([
-      requestDone(transaction.objectStore(snapshot).getAllKeys() as IDBRequest<number[]>),
-      requestDone(transaction.objectStore(snapshot).getAll() as IDBRequest<Packed[]>),
+    const chunks = transaction.objectStore(snapshot);
+    const range = IDBKeyRange;
+    const [old, read, turns, laterChunks, mark] = await Promise.all([
+      requestDone(chunks.getAll(range.bound(-Infinity, Infinity)) as IDBRequest<Packed[]>),
+      Promise.all(
+        groups.map(async (group) => {
+          const inGroup = range.bound([group], [group + 1], false, true);
+          const keys = (await requestDone(chunks.getAllKeys(inGroup))) as ChunkKey[];
+          // A few chunks per request: each reply is taken in a task of its own.
+          const batches: Promise<Chunk[]>[] = [];
+          for (let start = 0; start < keys.length; start += batchChunks) {
+            const last = keys[Math.min(start + batchChunks, keys.length) - 1]!;
+            batches.push(requestDone(chunks.getAll(range.bound(keys[start]!, last)) as IDBRequest<Chunk[]>));
+          }
+          return { keys, chunks: (await Promise.all(batches)).flat() };
+        }),
+      ),
       requestDone(transaction.objectStore(log).getAll() as IDBRequest<Packed[]>),
+      requestDone(chunks.count(range.bound([laterGroup], [laterGroup + 1], false, true))),
       changeMark(transaction),
     ]);
-    this.readMark = mark;
+    return { old, groups: read, turns, laterChunks, mark };
+  }
+
+  /**
+   * The entries a read found; the latest read also sets what the store knows of the device (and,
+   * when it read every group, where each entry is stored).
+   */
+  private async entriesOf(device: DeviceRead, latest: boolean, sliced = false): Promise<Map<string, string>> {
     const entries = new Map<string, string>();
-    this.chunkOf = new Map();
-    this.chunkEntries = new Map();
-    chunks.forEach((chunk, index) => {
-      const chunkKey = chunkKeys[index]!;
-      replay(entries, chunk);
-      for (let i = 0; i < chunk.length; i += 2) this.chunkOf.set(chunk[i]!, chunkKey);
-      this.chunkEntries.set(chunkKey, chunk.length / 2);
-    });
-    for (const turn of turns) replay(entries, turn);
-    this.logTurns = turns.length;
-    this.logChars = turns.reduce((sum, turn) => sum + packedChars(turn), 0);
-    this.foldWhenGrown();
+    for (const chunk of device.old) replay(entries, chunk);
+    await merged(
+      entries,
+      device.groups.map((group) => group.chunks),
+      sliced,
+    );
+    for (const turn of device.turns) replay(entries, turn);
+    if (!latest) return entries;
+    this.readMark = device.mark;
+    this.migrate = device.old.length > 0;
+    this.logTurns = device.turns.length;
+    this.logChars = device.turns.reduce((sum, turn) => sum + packedChars(turn), 0);
+    if (!this.partial) {
+      this.chunkOf = new Map();
+      this.unmapped = [];
+      this.chunks = new Map();
+      this.nextChunk = 0;
+      this.nextOrder = 0;
+      for (const group of device.groups) {
+        for (let index = 0; index < group.chunks.length; index += 1) {
+          const chunk = group.chunks[index]!;
+          const [inGroup, number] = group.keys[index]!;
+          this.unmapped.push([number, chunk.entries]);
+          this.chunks.set(number, { group: inGroup, size: chunk.order.length });
+          this.nextChunk = Math.max(this.nextChunk, number + 1);
+          const last = chunk.order.at(-1);
+          if (last !== undefined) this.nextOrder = Math.max(this.nextOrder, last + 1);
+        }
+      }
+      this.foldWhenGrown();
+    }
     return entries;
   }
 
@@ -161,7 +340,9 @@ export class IndexedDbStore extends MirrorStore {
     await done;
     if (lastClear >= 0) {
       this.chunkOf = new Map();
-      this.chunkEntries = new Map();
+      this.unmapped = [];
+      this.chunks = new Map();
+      this.migrate = false;
     }
     this.foldWhenGrown();
   }
@@ -171,87 +352,224 @@ export class IndexedDbStore extends MirrorStore {
     return this.database.transaction([snapshot, log], 'readwrite');
   }
 
+  /** A fold needs to know where every entry is stored, so it waits until every group is read. */
   private foldWhenGrown(): void {
     const { turns, chars, delay } = this.fold;
-    if (this.foldTimer || (this.logTurns < turns && this.logChars < chars)) return;
+    const grown = this.logTurns >= turns || this.logChars >= chars;
+    // The book is read first; its read comes back here.
+    if (grown && this.partial) void this.whenBook().catch(() => {});
+    if (this.foldTimer || this.partial || !(grown || this.migrate)) return;
     this.foldTimer = setTimeout(() => this.enqueue(() => this.foldLog()), delay);
+  }
+
+  private groupOf(key: string): number {
+    return this.later?.(key) ? laterGroup : firstGroup;
   }
 
   /**
    * Moves the log into the snapshot: the changed chunks are read and rewritten in the transaction that
-   * empties the log, new entries fill the last chunk and then new ones. The log keeps one empty record,
-   * so its last key still tells another instance that the entries changed.
+   * empties the log, new entries fill the last chunk of their group and then new ones. The log keeps one
+   * empty record, so its last key still tells another instance that the entries changed.
    */
   private async foldLog(): Promise<void> {
     this.foldTimer = null;
-    if (this.stopped || !this.mayWrite()) return;
+    if (this.stopped || !this.mayWrite() || this.partial) return;
+    await this.mapChunks();
+    if (this.stopped || !this.mayWrite() || this.partial) return;
     let transaction: IDBTransaction | null = null;
     try {
       transaction = this.openTransaction();
       const done = transactionDone(transaction);
       done.catch(() => {});
-      const chunks = transaction.objectStore(snapshot);
-      const turns = transaction.objectStore(log);
-      const logged = await requestDone(turns.getAll() as IDBRequest<Packed[]>);
-      const plan = planFold(logged, this.chunkOf);
-      const { chunkSize } = this.packing;
-      const tail = plan.cleared ? null : lastChunk(this.chunkEntries);
-      const rewritten = [...plan.edits.keys()];
-      const tailHasRoom = tail !== null && this.chunkEntries.get(tail)! < chunkSize;
-      if (plan.added.size && tailHasRoom && !plan.edits.has(tail)) {
-        rewritten.push(tail);
-      }
-      const read = await Promise.all(
-        rewritten.map((key) => requestDone(chunks.get(key) as IDBRequest<Packed | undefined>)),
-      );
-      if (plan.cleared) chunks.clear();
-      const chunkOf = plan.cleared ? new Map<string, number>() : new Map(this.chunkOf);
-      const chunkEntries = plan.cleared ? new Map<number, number>() : new Map(this.chunkEntries);
-      const added = [...plan.added];
-      rewritten.forEach((key, index) => {
-        const entries = new Map<string, string>();
-        replay(entries, read[index] ?? []);
-        for (const [entry, value] of plan.edits.get(key) ?? []) {
-          if (value === null) {
-            entries.delete(entry);
-            chunkOf.delete(entry);
-          } else entries.set(entry, value);
-        }
-        if (key === tail) {
-          for (const [entry, value] of added.splice(0, chunkSize - entries.size)) {
-            entries.set(entry, value);
-            chunkOf.set(entry, key);
-          }
-        }
-        if (entries.size) chunks.put([...entries].flat(), key);
-        else chunks.delete(key);
-        chunkEntries.set(key, entries.size);
-        if (!entries.size) chunkEntries.delete(key);
-      });
-      const newChunks: Promise<IDBValidKey>[] = [];
-      const newEntries: [string, string][][] = [];
-      for (let start = 0; start < added.length; start += chunkSize) {
-        const piece = added.slice(start, start + chunkSize);
-        newEntries.push(piece);
-        newChunks.push(requestDone(chunks.add(piece.flat())));
-      }
-      turns.clear();
-      turns.add([]);
-      const newKeys = (await Promise.all(newChunks)) as number[];
+      if (this.migrate) await this.rewriteWhole(transaction);
+      else await this.foldChanges(transaction);
+      transaction.objectStore(log).clear();
+      transaction.objectStore(log).add([]);
       await done;
-      newKeys.forEach((key, index) => {
-        for (const [entry] of newEntries[index]!) chunkOf.set(entry, key);
-        chunkEntries.set(key, newEntries[index]!.length);
-      });
-      this.chunkOf = chunkOf;
-      this.chunkEntries = chunkEntries;
       this.logTurns = 0;
       this.logChars = 0;
     } catch {
       // The log still holds every change; folding is tried again when the log grows.
       if (transaction) abortQuietly(transaction);
+      this.foldTimer = null;
     }
   }
+
+  /** Maps the entries of the chunks read to their chunk, a slice at a time (before a transaction opens). */
+  private async mapChunks(): Promise<void> {
+    let handled = 0;
+    while (this.unmapped.length) {
+      const [number, entries] = this.unmapped.pop()!;
+      for (let i = 0; i < entries.length; i += 2) this.chunkOf.set(entries[i]!, number);
+      handled += entries.length / 2;
+      if (handled >= sliceEntries) {
+        handled = 0;
+        await yieldToPage();
+      }
+    }
+  }
+
+  private async foldChanges(transaction: IDBTransaction): Promise<void> {
+    const chunks = transaction.objectStore(snapshot);
+    const logged = await requestDone(transaction.objectStore(log).getAll() as IDBRequest<Packed[]>);
+    const plan = planFold(logged, this.chunkOf);
+    const { chunkSize } = this.packing;
+    // Where entries move, applied once the fold has landed: copying the map of a large book per fold
+    // would cost as much as the book.
+    const moves: Array<[string, number | null]> = [];
+    const chunkOf = {
+      set: (entry: string, number: number) => moves.push([entry, number]),
+      delete: (entry: string) => moves.push([entry, null]),
+    };
+    const infos = plan.cleared ? new Map<number, ChunkInfo>() : new Map(this.chunks);
+    let nextChunk = this.nextChunk;
+    let nextOrder = plan.cleared ? 0 : this.nextOrder;
+    // New entries by group, each with its place in first-written order.
+    const added = new Map<number, Array<[string, string, number]>>();
+    for (const [key, value] of plan.added) {
+      const group = this.groupOf(key);
+      const list = added.get(group) ?? [];
+      added.set(group, list);
+      list.push([key, value, nextOrder]);
+      nextOrder += 1;
+    }
+    const tails = new Map<number, number>();
+    for (const group of added.keys()) {
+      const tail = lastChunk(infos, group);
+      if (tail !== null && infos.get(tail)!.size < chunkSize) tails.set(tail, group);
+    }
+    const rewritten = [...new Set([...plan.edits.keys(), ...tails.keys()])];
+    const read = await Promise.all(
+      rewritten.map((number) =>
+        requestDone(chunks.get(chunkKey(infos.get(number)!.group, number)) as IDBRequest<Chunk | undefined>),
+      ),
+    );
+    if (plan.cleared) chunks.clear();
+    rewritten.forEach((number, index) => {
+      const { group } = infos.get(number)!;
+      const entries = new Map<string, [string, number]>();
+      const chunk = read[index];
+      for (let i = 0; chunk && i < chunk.order.length; i += 1)
+        entries.set(chunk.entries[i * 2]!, [chunk.entries[i * 2 + 1]!, chunk.order[i]!]);
+      for (const [entry, value] of plan.edits.get(number) ?? []) {
+        const held = entries.get(entry);
+        if (value === null) {
+          entries.delete(entry);
+          chunkOf.delete(entry);
+        } else if (held) held[0] = value;
+        else {
+          entries.set(entry, [value, nextOrder]);
+          nextOrder += 1;
+        }
+      }
+      if (tails.has(number)) {
+        for (const [entry, value, order] of added.get(group)!.splice(0, chunkSize - entries.size)) {
+          entries.set(entry, [value, order]);
+          chunkOf.set(entry, number);
+        }
+      }
+      if (entries.size) chunks.put(chunkOf_(entries), chunkKey(group, number));
+      else chunks.delete(chunkKey(group, number));
+      if (entries.size) infos.set(number, { group, size: entries.size });
+      else infos.delete(number);
+    });
+    for (const [group, list] of added) {
+      for (let start = 0; start < list.length; start += chunkSize) {
+        const piece = list.slice(start, start + chunkSize);
+        const number = nextChunk;
+        nextChunk += 1;
+        const chunk: Chunk = { entries: [], order: [] };
+        for (const [key, value, order] of piece) {
+          chunk.entries.push(key, value);
+          chunk.order.push(order);
+        }
+        chunks.put(chunk, chunkKey(group, number));
+        for (const [entry] of piece) chunkOf.set(entry, number);
+        infos.set(number, { group, size: piece.length });
+      }
+    }
+    const commit = () => {
+      const landed = plan.cleared ? new Map<string, number>() : this.chunkOf;
+      for (const [entry, number] of moves) {
+        if (number === null) landed.delete(entry);
+        else landed.set(entry, number);
+      }
+      this.chunkOf = landed;
+      this.chunks = infos;
+      this.nextChunk = nextChunk;
+      this.nextOrder = nextOrder;
+    };
+    transaction.addEventListener('complete', commit);
+  }
+
+  /** The first layout's snapshot and the log, read in the fold's transaction, written again as groups. */
+  private async rewriteWhole(transaction: IDBTransaction): Promise<void> {
+    const chunks = transaction.objectStore(snapshot);
+    const range = IDBKeyRange;
+    const inGroup = (group: number) =>
+      requestDone(chunks.getAll(range.bound([group], [group + 1], false, true)) as IDBRequest<Chunk[]>);
+    const [old, first, later, turns] = await Promise.all([
+      requestDone(chunks.getAll(range.bound(-Infinity, Infinity)) as IDBRequest<Packed[]>),
+      inGroup(firstGroup),
+      inGroup(laterGroup),
+      requestDone(transaction.objectStore(log).getAll() as IDBRequest<Packed[]>),
+    ]);
+    const entries = new Map<string, string>();
+    for (const chunk of old) replay(entries, chunk);
+    await merged(entries, [first, later], false);
+    for (const turn of turns) replay(entries, turn);
+    chunks.clear();
+    const { chunkSize } = this.packing;
+    const chunkOf = new Map<string, number>();
+    const infos = new Map<number, ChunkInfo>();
+    const filling = new Map<number, Chunk>();
+    let nextChunk = 0;
+    let order = 0;
+    const put = (group: number, chunk: Chunk) => {
+      const number = nextChunk;
+      nextChunk += 1;
+      chunks.put(chunk, chunkKey(group, number));
+      for (let i = 0; i < chunk.entries.length; i += 2) chunkOf.set(chunk.entries[i]!, number);
+      infos.set(number, { group, size: chunk.order.length });
+    };
+    for (const [key, value] of entries) {
+      const group = this.groupOf(key);
+      let chunk = filling.get(group);
+      if (!chunk) {
+        chunk = { entries: [], order: [] };
+        filling.set(group, chunk);
+      }
+      chunk.entries.push(key, value);
+      chunk.order.push(order);
+      order += 1;
+      if (chunk.order.length === chunkSize) {
+        put(group, chunk);
+        filling.delete(group);
+      }
+    }
+    for (const [group, chunk] of filling) put(group, chunk);
+    transaction.addEventListener('complete', () => {
+      this.chunkOf = chunkOf;
+      this.chunks = infos;
+      this.nextChunk = nextChunk;
+      this.nextOrder = order;
+      this.migrate = false;
+    });
+  }
+}
+
+function chunkKey(group: number, number: number): ChunkKey {
+  return [group, number];
+}
+
+/** A chunk's entries back in their stored form. */
+function chunkOf_(entries: Map<string, [string, number]>): Chunk {
+  const chunk: Chunk = { entries: [], order: [] };
+  for (const [key, [value, order]] of entries) {
+    chunk.entries.push(key, value);
+    chunk.order.push(order);
+  }
+  return chunk;
 }
 
 interface FoldPlan {
@@ -295,9 +613,10 @@ function planFold(logged: readonly Packed[], chunkOf: ReadonlyMap<string, number
   return plan;
 }
 
-function lastChunk(chunkEntries: ReadonlyMap<number, number>): number | null {
+function lastChunk(chunks: ReadonlyMap<number, ChunkInfo>, group: number): number | null {
   let last: number | null = null;
-  for (const key of chunkEntries.keys()) if (last === null || key > last) last = key;
+  for (const [number, info] of chunks)
+    if (info.group === group && (last === null || number > last)) last = number;
   return last;
 }
 

@@ -1,3 +1,4 @@
+import { isBookKey } from '../../shared/bookKinds.ts';
 import type { Platform } from '../types.ts';
 import { BrowserDevice } from './BrowserDevice.ts';
 import { FetchHttpClient } from './FetchHttpClient.ts';
@@ -12,7 +13,8 @@ import { WebInstanceLock } from './WebInstanceLock.ts';
 export function createBrowserPlatform(): Platform {
   const instance = new WebInstanceLock();
   // Only the tab holding the writer lock writes (storage and vault); it writes its last changes before letting go.
-  const store = new IndexedDbStore({ mayWrite: () => instance.held });
+  // The book is stored apart and read after the first screen.
+  const store = new IndexedDbStore({ mayWrite: () => instance.held, later: isBookKey });
   instance.onBeforeRelease(() => store.stop());
   return {
     store,
