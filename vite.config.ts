@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -36,6 +39,103 @@ function compressedCopies(): Plugin {
     writeBundle: (options) => {
       if (options.dir) precompress(options.dir);
     },
+  };
+}
+
+const iconPrefix = '\0quorvel-icon:';
+
+/**
+ * One module per icon picture: the pictures all live in one module of the icon set, and a chunk holding
+ * it would carry every picture any screen uses into the start. Each import of pictures becomes one
+ * import per picture, so a picture lands in the chunk of the code that shows it.
+ */
+function iconPerModule(): Plugin {
+  let pictures: Map<string, string> | null = null;
+  const picture = (name: string) => {
+    if (!pictures) {
+      // The set's CommonJS entry sits beside the module of the same pictures.
+      const file = join(dirname(createRequire(import.meta.url).resolve('ionicons/icons')), 'index.mjs');
+      const source = readFileSync(file, 'utf8');
+      pictures = new Map(
+        [...source.matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)].map((m) => [m[1]!, m[2]!]),
+      );
+    }
+    const text = pictures.get(name);
+    if (text === undefined) throw new Error(`No icon named ${name}`);
+    return text;
+  };
+  return {
+    name: 'quorvel-icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';?/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [imported, local = imported] = name.split(/\s+as\s+/);
+            return `import { ${imported} as ${local} } from '${iconPrefix}${imported}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId: (id) => (id.startsWith(iconPrefix) ? id : null),
+    load: (id) => {
+      if (!id.startsWith(iconPrefix)) return null;
+      const name = id.slice(iconPrefix.length);
+      return `export const ${name} = ${picture(name)};`;
+    },
+  };
+}
+
+interface GraphInfo {
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+}
+
+/** The modules `root` imports statically, itself included, with their own static imports. */
+function staticGraph(root: string, graph: GraphInfo): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id)) return;
+    found.add(id);
+    for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) visit(imported);
+  };
+  visit(root);
+  return found;
+}
+
+/**
+ * What the start evaluates as two chunks, each fetched and compiled at once instead of dozens of small
+ * files that each cost a request and a task: "boot" (the entry's own imports, which start the storage
+ * read) and "start" (start.ts and its static imports, up to the menu's first frame). What the phone's
+ * or the desktop's platform imports stays out of "start", which would otherwise load before them.
+ */
+function startChunks() {
+  let chunkOf: Map<string, string> | null = null;
+  return (id: string, graph: GraphInfo): string | null => {
+    if (!chunkOf) {
+      const entry = join(import.meta.dirname, 'src/app/main.ts');
+      const startModule = join(import.meta.dirname, 'src/app/start.ts');
+      const boot = staticGraph(entry, graph);
+      const platforms = (graph.getModuleInfo(entry)?.dynamicallyImportedIds ?? [])
+        .filter((each) => each !== startModule)
+        .flatMap((each) => [...staticGraph(each, graph)]);
+      const before = new Set([...boot, ...platforms]);
+      chunkOf = new Map(
+        [...staticGraph(startModule, graph)]
+          .filter((each) => !before.has(each))
+          .map((each) => [each, 'start']),
+      );
+      for (const each of boot) chunkOf.set(each, 'boot');
+      // The entry waits for start.ts at its top level: in a chunk start.ts imports, neither would finish.
+      chunkOf.delete(entry);
+    }
+    return chunkOf.get(id) ?? null;
   };
 }
 
@@ -85,11 +185,18 @@ function installableApp(): Plugin[] {
 
 export default defineConfig({
   base: './',
-  plugins: [startPagePolicy(), compressedCopies(), installableApp()],
+  plugins: [iconPerModule(), startPagePolicy(), compressedCopies(), installableApp()],
   build: {
     target: 'es2022',
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: startChunks(), debugName: 'start', includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 8100, strictPort: false },
 });

@@ -152,6 +152,20 @@ describe('back action over open dialogs', () => {
 });
 
 describe('a wide window', () => {
+  it('shuts the menu when an entry is chosen while the menu still slides open', async () => {
+    const { page, context } = await openApp(browser);
+    await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    // Enter on an entry, or a quick tap: a click while the opening slide runs.
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.section-frame:not([hidden]) .menu-button')!.click();
+      setTimeout(() => document.querySelector<HTMLElement>('#menu-income')!.click(), 10);
+    });
+    await page.locator('#incomeSimulationList').waitFor({ state: 'visible' });
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('keeps the menu open beside the section at 1,280 px, and a tap on an entry needs no menu button', async () => {
     const { page, context } = await openApp(browser, desktop);
     await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });

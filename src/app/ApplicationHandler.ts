@@ -4,7 +4,6 @@ import { SettingStore } from '../records/SettingStore.ts';
 import { convertPlainSecrets, hasRememberedPassword } from '../records/secrets.ts';
 import { Quorvel } from '../screens/Quorvel.ts';
 import type { Screens } from '../screens/routes.ts';
-import { Zerith } from '../services/Zerith.ts';
 import { setRequestTimeout } from '../shared/ajax.ts';
 import type { Callback } from '../shared/callback.ts';
 import { Message } from '../shared/Message.ts';
@@ -39,7 +38,6 @@ export class ApplicationHandler {
       return;
     }
     platform.device.setTitle(`Quorvel ${versionText()}`);
-    Quorvel.Zerith = new Zerith(Quorvel.config);
     await new Promise<void>((resolve) => this.configureSetting(() => resolve()));
     this.configureViewPort();
     this.handleBackButton();
@@ -125,8 +123,9 @@ export class ApplicationHandler {
     for (const distributor of this.distributors.all()) {
       if (await hasRememberedPassword(distributor)) {
         Quorvel.Distributor = distributor;
-        // The relay client asks for this number's data until the next login.
-        Quorvel.Zerith.setDsn(distributor.get('dsn'));
+        // The relay client asks for this number's data until the next login; one that is not set up
+        // yet takes the number from the distributor.
+        Quorvel.Zerith?.setDsn(distributor.get('dsn'));
         console.log('Quorvel.Application.checkLogin: Find distributor have password to login');
         break;
       }
@@ -177,5 +176,6 @@ export function applySetting(): void {
   const setting = Quorvel.Setting;
   setRequestTimeout(Number(setting.get('timeout')) * 1000);
   setNoticePosition(setting.get('message_position') as NoticePosition);
-  Quorvel.Zerith.setSecure(Boolean(setting.get('ssl')));
+  // A relay client not set up yet reads the scheme from the settings then.
+  Quorvel.Zerith?.setSecure(Boolean(setting.get('ssl')));
 }

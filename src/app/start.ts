@@ -1,14 +1,17 @@
 import { platform } from '../platform/current.ts';
+import { onStorageFailure } from '../records/storageFailure.ts';
 import { writeQueuedIndexes } from '../records/tables.ts';
 import { Quorvel } from '../screens/Quorvel.ts';
 import { routes } from '../screens/routes.ts';
+import { getFileError } from '../shared/errors.ts';
 import { Message } from '../shared/Message.ts';
 import { startIonic } from '../ui/ionic.ts';
+import { setScreenPrerequisite } from '../ui/loadWhenOnline.ts';
 import { notify } from '../ui/noticePlace.ts';
+import { whenIdle } from '../ui/View.ts';
 import { ViewPort } from '../ui/ViewPort.ts';
 import { ApplicationHandler } from './ApplicationHandler.ts';
 import { configUnusable, type LoadedConfig } from './config.ts';
-import { startRunner } from './runner.ts';
 import './styles.css';
 
 declare global {
@@ -34,14 +37,20 @@ export async function start(loading: Promise<[LoadedConfig, boolean]>): Promise<
   startIonic();
   const [loaded, held] = await loading;
   Quorvel.config = loaded.config;
-  startRunner();
-  const viewPort = new ViewPort(document.getElementById('app')!, routes);
+  onStorageFailure((failure) => notify('error', getFileError(failure)));
+  // The relay client and its runner are no part of the first frame: every screen waits for them.
+  const relay = setScreenPrerequisite(() => import('./runner.ts').then(({ startRelay }) => startRelay()));
+  // The first screens (the menu, the access-code keypad, the open-elsewhere screen) wait neither for the
+  // book nor for the relay client.
+  const firstScreens = ['mainview', 'protectedpasswordpanel', 'openelsewherepanel'] as const;
+  const viewPort = new ViewPort(document.getElementById('app')!, routes, firstScreens);
   const application = new ApplicationHandler(viewPort);
   if (!held) {
     application.showOpenElsewhere();
     return;
   }
   await application.initialize();
+  whenIdle(() => void relay());
   if (!loaded.valid) notify('error', configUnusable);
   platform.updates?.watch((apply) =>
     notify('info', Message.appUpdateReady, { label: Message.appUpdateReload, tap: apply }),

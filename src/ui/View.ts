@@ -5,12 +5,40 @@ import { ask } from './dialogs.ts';
 import { mask } from './mask.ts';
 import { notify } from './noticePlace.ts';
 
+let markFirstFrame: () => void = () => {};
+const firstFrame = new Promise<void>((resolve) => {
+  markFirstFrame = resolve;
+});
+
+/** The first screen's frame is painted: code that frame does not need may load and run now. */
+export function firstFrameDrawn(): void {
+  markFirstFrame();
+}
+
+// A start that never draws the menu (another screen first, a hidden tab) still goes on.
+const firstFrameWait = 3000;
+
+/** Settles once the first screen's frame is painted, or after a few seconds whatever happened. */
+export function afterFirstFrame(): Promise<void> {
+  return Promise.race([firstFrame, new Promise<void>((resolve) => setTimeout(resolve, firstFrameWait))]);
+}
+
+/** Runs `work` when the main thread is idle (soon in any case), once the first frame is painted. */
+export function whenIdle(work: () => void): void {
+  void afterFirstFrame().then(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => work(), { timeout: 2000 });
+    else setTimeout(work, 200);
+  });
+}
+
 /**
- * Loads the notices' and the question sheet's code once the first screen is up, so that a device
- * that goes offline can still say so.
+ * Loads the notices' and the question sheet's code once the first screen is up and the device idle, so
+ * that a device that goes offline can still say so.
  */
-export function preloadFeedback(): Promise<unknown> {
-  return Promise.all([import('./notices.ts'), import('./dialogs/QuestionActionSheet.ts')]);
+export function preloadFeedback(): void {
+  whenIdle(() => {
+    void Promise.all([import('./notices.ts'), import('./dialogs/QuestionActionSheet.ts')]).catch(() => {});
+  });
 }
 
 /**

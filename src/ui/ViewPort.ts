@@ -7,9 +7,11 @@ export class ViewPort<S extends ScreenTypes = ScreenTypes> {
   readonly allViews = new Map<ScreenKind, ScreenEntry>();
   private current: ScreenEntry | null = null;
 
+  /** `immediate`: kinds built at once, without waiting for what other screens need first. */
   constructor(
     readonly element: HTMLElement,
     private readonly routes: Routes<S>,
+    private readonly immediate: readonly ScreenKind[] = [],
   ) {}
 
   /** The screen cache operation: returns the entry, creating the screen the first time. */
@@ -18,7 +20,7 @@ export class ViewPort<S extends ScreenTypes = ScreenTypes> {
     if (!entry) {
       const factory = this.routes[name];
       if (!factory) throw new Error(`No screen of kind ${name}`);
-      const value = new LazyScreen(factory);
+      const value = new LazyScreen(factory, this.immediate.includes(name));
       value.element.hidden = true;
       value.element.classList.add('quorvel-screen');
       this.element.append(value.element);

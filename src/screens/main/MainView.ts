@@ -1,10 +1,10 @@
 import { logInOutline, logOutOutline, menuOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import { TitleBar } from '../../ui/frame/TitleBar.ts';
-import { icon } from '../../ui/icons.ts';
+import { icon, maskIcon } from '../../ui/icons.ts';
 import { loadWhenOnline } from '../../ui/loadWhenOnline.ts';
 import type { SectionMenu } from '../../ui/Screen.ts';
-import { View } from '../../ui/View.ts';
+import { afterFirstFrame, firstFrameDrawn, View } from '../../ui/View.ts';
 import { commonController } from './CommonController.ts';
 import { MainHandler, type MainViewInterface } from './MainHandler.ts';
 import type { SectionScreen } from './SectionScreen.ts';
@@ -32,6 +32,8 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
   private visibleIds: string[] = sections.map((section) => section.id);
   private selectedId: string | null = null;
   private loggedIn = false;
+  private drawPending = false;
+  private drawnOnce = false;
 
   constructor() {
     super();
@@ -42,14 +44,32 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
   }
 
   private get menu(): MenuMenu {
+    this.drawNow();
     return this.element.querySelector('ion-menu') as MenuMenu;
   }
 
   private get content(): HTMLElement {
+    this.drawNow();
     return this.element.querySelector('.main-content') as HTMLElement;
   }
 
+  /** The setters of one turn (a whole `show`) draw the menu once, at the end of the turn or when it is read. */
   private draw(): void {
+    if (this.drawPending) return;
+    this.drawPending = true;
+    queueMicrotask(() => this.drawNow());
+  }
+
+  private drawNow(): void {
+    if (!this.drawPending) return;
+    this.drawPending = false;
+    this.render();
+    if (this.drawnOnce) return;
+    this.drawnOnce = true;
+    void menuHydrated(this.element).then(firstFrameDrawn);
+  }
+
+  private render(): void {
     const entries = sections.filter((section) => this.visibleIds.includes(section.id));
     render(
       html`
@@ -78,7 +98,7 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
                       aria-current=${section.id === this.selectedId ? 'page' : nothing}
                       @click=${() => this.choose(section.id)}
                     >
-                      ${icon(section.icon, { slot: 'start' })}
+                      <span slot="start" class="menu-icon">${maskIcon(maskable(section.icon))}</span>
                       <ion-label>${section.menuTitle}</ion-label>
                     </ion-item>
                   `,
@@ -143,7 +163,23 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     const position = sections.findIndex((definition) => definition.id === id);
     section.screen.then((screen) => this.$.select(screen, position));
     // The menu slides shut once the section is drawn.
-    setTimeout(() => this.menu.close(true), 200);
+    setTimeout(() => void this.shutMenu(), 200);
+  }
+
+  /**
+   * Ionic refuses to close a menu that is still sliding (an entry tapped right after the menu button,
+   * or on a slow device): one still opening is closed once it is open.
+   */
+  private async shutMenu(): Promise<void> {
+    const menu = this.menu;
+    if ((await menu.close(true)) || !menu.classList.contains('show-menu')) return;
+    const settle = (event: Event) => {
+      menu.removeEventListener('ionDidOpen', settle);
+      menu.removeEventListener('ionDidClose', settle);
+      if (event.type === 'ionDidOpen') void menu.close(true);
+    };
+    menu.addEventListener('ionDidOpen', settle);
+    menu.addEventListener('ionDidClose', settle);
   }
 
   private section(id: string): Section {
@@ -171,12 +207,40 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
       })),
     });
     const load = definition.screen;
-    const screen = load ? loadWhenOnline(() => load(titleBar)) : Promise.resolve(emptySection());
+    // The first section's code waits for the menu's first frame; later ones are past it already.
+    const screen = load
+      ? afterFirstFrame().then(() => loadWhenOnline(() => load(titleBar)))
+      : Promise.resolve(emptySection());
     screen.then((loaded) => content.append(loaded.element));
     const section = { definition, frame, screen };
     this.created.set(id, section);
     return section;
   }
+}
+
+/**
+ * An outline picture drawn as a mask: its strokes are styled by the icon component's classes, which a
+ * mask image does not see, so they are written onto the shapes.
+ */
+function maskable(picture: string): string {
+  return picture
+    .replaceAll(
+      "class='ionicon-fill-none ionicon-stroke-width'",
+      "fill='none' stroke='black' stroke-width='32'",
+    )
+    .replaceAll("class='ionicon-fill-none'", "fill='none' stroke='black'");
+}
+
+/** Settles on the frame after the one that shows the menu's first entry hydrated. */
+function menuHydrated(view: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const item = view.querySelector('#mainMenu ion-item');
+      if (!item || item.classList.contains('hydrated')) setTimeout(resolve);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 /** Sections whose screens are not built yet: the title bar and an empty content area. */
