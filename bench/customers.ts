@@ -6,7 +6,7 @@ import { startSandbox } from '../sandbox/start.ts';
 import { startAppServer } from '../scripts/appServer.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { configFor } from '../scripts/runtimeConfig.ts';
-import { keystroke, median, report } from './support.ts';
+import { keystroke, median, report, throttle } from './support.ts';
 
 const bookSize = Number(process.env.QUORVEL_BENCH_CUSTOMERS) || 2000;
 const keystrokes = 20;
@@ -33,9 +33,9 @@ function book(size: number) {
   }));
 }
 
-async function throttle(page: Page, rate: number): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+/** 4x CPU slow-down until the returned release is called. */
+async function slowDown(page: Page): Promise<() => Promise<void>> {
+  const cdp = await throttle(page, 4);
   return async () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -47,7 +47,7 @@ async function firstPaint(page: Page): Promise<number> {
   await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 30_000 });
   await page.locator('.loading-mask').waitFor({ state: 'detached', timeout: 30_000 });
   await openMenu(page);
-  const release = await throttle(page, 4);
+  const release = await slowDown(page);
   const ms = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -105,7 +105,7 @@ try {
     );
   await openMenu.waitFor({ state: 'detached' });
   await page.locator('#customerSearchField input').focus();
-  const release = await throttle(page, 4);
+  const release = await slowDown(page);
   // Typing given names letter by letter and deleting them again narrows and widens the list.
   const cycle = ['lan', 'mai', 'hoa', 'chi', 'long'].flatMap((word) => [
     ...word,

@@ -157,4 +157,37 @@ describe('ListSource', () => {
     expect(source.rows()).not.toBe(first);
     expect(drawn(source.rows())).toEqual(['# A (2)', 'an @0', 'binh @1']);
   });
+
+  it('orders by a text within each group, each item keeping its place among equal texts', () => {
+    const people = [person('Đào', 'A'), person('Zoe', 'A'), person('An', 'B'), person('an', 'A')];
+    people.push(person('Zoe', 'A'));
+    const source = new ListSource<Person>({
+      load: () => people,
+      orderBy: (item) => item.name,
+      groupOf: (item) => item.group,
+    });
+    source.load();
+    expect(source.items()).toEqual([people[1], people[4], people[3], people[0], people[2]]);
+  });
+
+  it('finds the same items whether a search narrows, widens or follows a reload', () => {
+    const people = [person('lan'), person('lanh'), person('long'), person('hai')];
+    const { source } = sourceOf(people, false);
+    const names = () => source.items().map((item) => item.name);
+    const steps: [string, string[]][] = [
+      ['l', ['lan', 'lanh', 'long']],
+      ['la', ['lan', 'lanh']],
+      ['lanh', ['lanh']],
+      ['an', ['lan', 'lanh']],
+      ['a', ['hai', 'lan', 'lanh']],
+    ];
+    for (const [text, found] of steps) {
+      source.search(text);
+      expect(names(), text).toEqual(found);
+    }
+    people.push(person('an'));
+    source.load();
+    source.search('an');
+    expect(names()).toEqual(['an', 'lan', 'lanh']);
+  });
 });

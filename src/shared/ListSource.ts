@@ -21,6 +21,11 @@ export interface ListSourceOptions<T> {
   /** The searched text of an item, folded the way search texts are; `search` needs it. */
   textOf?: (item: T) => string;
   compare?: ((a: T, b: T) => number) | null;
+  /**
+   * Orders by this text in code-unit order, each item's text worked out once per load (cheaper than
+   * a comparator that reads two records per comparison); `compare` breaks no ties then.
+   */
+  orderBy?: ((item: T) => string) | null;
   /** Groups the list by this text, groups in code-unit order; ungrouped when absent. */
   groupOf?: ((item: T) => string) | null;
 }
@@ -48,12 +53,18 @@ export class ListSource<T> {
   private readonly read: () => readonly T[];
   private readonly textOf: ((item: T) => string) | null;
   private compare: ((a: T, b: T) => number) | null;
+  private orderBy: ((item: T) => string) | null;
   private groupOf: ((item: T) => string) | null;
   /** The loaded items in drawing order; null until loaded. */
   private ordered: readonly T[] | null = null;
   private test: ((item: T) => boolean) | null = null;
   private folded = '';
   private shown: readonly T[] = [];
+  /**
+   * The last search's items and what they were picked from: a search for a longer text that holds
+   * the last one only looks among them (typing narrows the list).
+   */
+  private searched: { folded: string; items: readonly T[]; from: readonly T[] | null } | null = null;
   private drawn: readonly ListRow<T>[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -61,6 +72,7 @@ export class ListSource<T> {
     this.read = options.load;
     this.textOf = options.textOf ?? null;
     this.compare = options.compare ?? null;
+    this.orderBy = options.orderBy ?? null;
     this.groupOf = options.groupOf ?? null;
   }
 
@@ -78,6 +90,7 @@ export class ListSource<T> {
   /** Keeps the items that pass `test` (and the search); null keeps all. Loads first if needed. */
   filter(test: ((item: T) => boolean) | null): void {
     this.test = test;
+    this.searched = null;
     this.refresh();
   }
 
@@ -90,6 +103,8 @@ export class ListSource<T> {
 
   sort(compare: ((a: T, b: T) => number) | null): void {
     this.compare = compare;
+    // A comparator given later takes over from the text order.
+    this.orderBy = null;
     this.reorder();
   }
 
@@ -141,12 +156,22 @@ export class ListSource<T> {
     for (const listener of [...this.listeners]) listener();
   }
 
+  private sorted(items: T[]): T[] {
+    const { compare, orderBy } = this;
+    if (orderBy) {
+      const keyed = items.map((item) => ({ key: orderBy(item), item }));
+      keyed.sort((a, b) => compareCodeUnits(a.key, b.key));
+      return keyed.map((each) => each.item);
+    }
+    return compare ? items.sort(compare) : items;
+  }
+
   // Ordered once per load, so a keystroke of search only filters. Grouped items go to their group's
   // bucket in the given order, and each bucket is sorted on its own (stably): the same order as a sort
   // by the comparator followed by a stable one by group, with fewer comparisons.
   private order(items: readonly T[]): readonly T[] {
-    const { compare, groupOf } = this;
-    if (!groupOf) return compare ? [...items].sort(compare) : [...items];
+    const { groupOf } = this;
+    if (!groupOf) return this.sorted([...items]);
     const buckets = new Map<string, T[]>();
     for (const item of items) {
       const group = groupOf(item);
@@ -156,17 +181,22 @@ export class ListSource<T> {
     }
     const ordered: T[] = [];
     for (const group of [...buckets.keys()].sort(compareCodeUnits)) {
-      const bucket = buckets.get(group)!;
-      if (compare) bucket.sort(compare);
-      for (const item of bucket) ordered.push(item);
+      for (const item of this.sorted(buckets.get(group)!)) ordered.push(item);
     }
     return ordered;
   }
 
   private select(items: readonly T[]): readonly T[] {
     const { test, folded, textOf } = this;
-    if (!test && !folded) return items;
-    return items.filter((item) => (!test || test(item)) && (!folded || textOf!(item).includes(folded)));
+    if (!folded) {
+      this.searched = null;
+      return test ? items.filter(test) : items;
+    }
+    const last = this.searched;
+    const among = last && last.from === items && folded.includes(last.folded) ? last.items : items;
+    const found = among.filter((item) => (!test || test(item)) && textOf!(item).includes(folded));
+    this.searched = { folded, items: found, from: items };
+    return found;
   }
 }
 

@@ -1,9 +1,10 @@
-import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, noChange, nothing } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
+import { ref } from 'lit/directives/ref.js';
+import { repeat } from 'lit/directives/repeat.js';
 import type { GroupRow, ItemRow, ListRow, ListSource } from '../shared/ListSource.ts';
 import { maskIcon } from './icons.ts';
+import { RowHeights } from './listWindow.ts';
 import { RowGestures, type Taps } from './rowGestures.ts';
 import './list.css';
 
@@ -26,26 +27,38 @@ export interface ListOptions<T> {
    */
   tap?: Taps<T>;
   /**
-   * Row elements stay in place and take the new items when the rows change (a keystroke of search),
-   * instead of being made anew for each item: far less work per change. A row's element then does
-   * not stay with its item.
+   * Row elements stay with their places in the list and take the new items when the rows change (a
+   * keystroke of search), instead of being made anew for each item: far less work per change. A
+   * row's element then does not stay with its item.
    */
   reuseRows?: boolean;
+  /** A guess of an item row's height in px, so that the first paint builds about the rows that fit. */
+  rowHeight?: number;
 }
 
 /**
- * The virtualizer's flow layout, building fewer rows ahead: it builds rows 1,000 px past each end of
- * the view, which on a phone is two screens of rows made, styled and laid out that nobody sees on
- * the first paint or after a keystroke of search. Its first guess of a row's height is a list row's,
- * not 100 px, so the first pass builds about the rows that fit. Imported here rather than loaded by
- * the virtualizer on first use, which costs one more round of module loading before the first rows.
+ * Rows built past each end of the view, in px, so that a short scroll finds them ready. A change of
+ * rows (a keystroke of search, the first paint) builds only the rows in view; the rows beyond follow
+ * when the device is idle, or at once on a scroll.
  */
-class ListLayout extends FlowLayout {
-  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-    super(...args);
-    this._overhang = 300;
-    this._itemSize = { width: 100, height: 56 };
+const overhang = 240;
+
+const idle = (work: () => void): (() => void) => {
+  // Safari has no idle callback.
+  if ('requestIdleCallback' in window) {
+    const handle = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
   }
+  const handle = setTimeout(work, 200);
+  return () => clearTimeout(handle);
+};
+
+interface Span {
+  first: number;
+  end: number;
+  /** The space left above the rows built and below them, in px. */
+  above: number;
+  below: number;
 }
 
 class ListDirective<T> extends AsyncDirective {
@@ -53,6 +66,24 @@ class ListDirective<T> extends AsyncDirective {
   private options: ListOptions<T> | null = null;
   private unsubscribe: (() => void) | null = null;
   private taps: RowGestures<T> | null = null;
+  private readonly heights = new RowHeights();
+  /** The rows the heights were worked out for. */
+  private rows: readonly ListRow<T>[] | null = null;
+  private window: Span = { first: 0, end: 0, above: 0, below: 0 };
+  private scroller: HTMLElement | null = null;
+  private holder: HTMLElement | null = null;
+  private observer: ResizeObserver | null = null;
+  private scrollTop = 0;
+  private viewHeight = 0;
+  /** The rows built past the view now: none right after a change, `overhang` once idle. */
+  private margin = 0;
+  private cancelIdle: (() => void) | null = null;
+  private readonly keyOf = (row: ListRow<T>, index: number): unknown =>
+    this.options?.reuseRows
+      ? index
+      : row.kind === 'group'
+        ? `\u0000group ${row.group}`
+        : this.options!.key(row.item);
 
   render(source: ListSource<T>, options: ListOptions<T>) {
     if (source !== this.source) this.follow(source);
@@ -67,10 +98,14 @@ class ListDirective<T> extends AsyncDirective {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.taps?.cancel();
+    this.observer?.disconnect();
+    this.cancelIdle?.();
+    this.cancelIdle = null;
   }
 
   protected override reconnected(): void {
     if (this.source) this.follow(this.source);
+    this.observe();
     this.setValue(this.draw());
   }
 
@@ -82,49 +117,163 @@ class ListDirective<T> extends AsyncDirective {
     });
   }
 
+  private readonly scrolled = () => {
+    this.margin = overhang;
+    this.settle();
+  };
+
+  private readonly widen = () => {
+    this.cancelIdle = null;
+    this.margin = overhang;
+    this.settle();
+  };
+
+  private readonly attach = (element: Element | undefined) => {
+    if (!element || element === this.scroller) return;
+    this.scroller = element as HTMLElement;
+    this.holder = element.firstElementChild as HTMLElement;
+    this.observe();
+  };
+
+  // The rows are measured once laid out, when the scroller's size or the rows' height changed (rows
+  // in view, a new search, a section shown), or on a scroll: never by a layout of their own.
+  private observe(): void {
+    if (!this.scroller || !this.holder) return;
+    this.observer ??= new ResizeObserver(() => this.settle());
+    this.observer.disconnect();
+    this.observer.observe(this.scroller);
+    this.observer.observe(this.holder);
+  }
+
+  /** Takes the rows of the source; the window stays where the view is. */
+  private take(rows: readonly ListRow<T>[]): void {
+    if (rows === this.rows) return;
+    this.rows = rows;
+    const options = this.options!;
+    this.heights.use(
+      rows.map((row) => (row.kind === 'group' ? `\u0000group ${row.group}` : options.key(row.item))),
+      rows.map((row) => row.kind),
+    );
+    if (options.rowHeight) this.heights.hint('item', options.rowHeight);
+    this.margin = 0;
+    this.cancelIdle?.();
+    this.cancelIdle = idle(this.widen);
+    const before = this.window;
+    const next = this.windowAt(this.scrollTop, this.viewHeight || window.innerHeight, null);
+    // Reused row elements stay as many as they were (those past the view then take other items too):
+    // dropping them now to build them again when idle would cost more than filling them.
+    if (options.reuseRows && next.end - next.first < before.end - before.first) {
+      next.end = Math.min(rows.length, next.first + (before.end - before.first));
+      next.below = this.heights.total() - this.heights.offset(next.end);
+    }
+    this.window = next;
+  }
+
+  /**
+   * The rows to build for a view from `top`, `height` px high; the `current` window stays while it
+   * still covers the view and half the margin beyond each end.
+   */
+  private windowAt(top: number, height: number, current: Span | null): Span {
+    const { heights, margin } = this;
+    let [first, end] = heights.range(top - margin, top + height + margin);
+    if (current) {
+      const [needFirst, needEnd] = heights.range(top - margin / 2, top + height + margin / 2);
+      if (current.first <= needFirst && current.end >= needEnd && current.end <= heights.length) {
+        first = current.first;
+        end = current.end;
+      }
+    }
+    return { first, end, above: heights.offset(first), below: heights.total() - heights.offset(end) };
+  }
+
+  /**
+   * Measures the rows built, keeps the first row in view where it is while the guessed heights above
+   * it become measured ones, and builds the rows the view now needs.
+   */
+  private settle(): void {
+    const scroller = this.scroller;
+    const holder = this.holder;
+    const rows = this.rows;
+    if (!scroller?.isConnected || !holder || !rows || !this.isConnected) return;
+    for (let round = 0; round < 4; round++) {
+      const height = scroller.clientHeight;
+      // Hidden (a section in the background): the observer settles it once it shows.
+      if (!height) return;
+      const top = scroller.scrollTop;
+      const { first, above } = this.window;
+      const elements = holder.children;
+      let y = above;
+      let anchor = -1;
+      let anchorTop = 0;
+      for (let at = 0; at < elements.length && first + at < rows.length; at++) {
+        const rowHeight = (elements[at] as HTMLElement).getBoundingClientRect().height;
+        if (anchor < 0 && y + rowHeight > top) {
+          anchor = first + at;
+          anchorTop = y;
+        }
+        this.heights.measure(first + at, rowHeight);
+        y += rowHeight;
+      }
+      const shift = anchor < 0 ? 0 : this.heights.offset(anchor) - anchorTop;
+      const next = this.windowAt(top + shift, height, this.window);
+      this.scrollTop = top + shift;
+      this.viewHeight = height;
+      const current = this.window;
+      if (
+        next.first === current.first &&
+        next.end === current.end &&
+        Math.abs(next.above - current.above) < 0.5 &&
+        Math.abs(next.below - current.below) < 1
+      )
+        return;
+      this.window = next;
+      this.setValue(this.draw());
+      if (Math.abs(shift) >= 0.5) scroller.scrollTop = top + shift;
+    }
+  }
+
   private draw() {
     const source = this.source;
     const options = this.options;
     if (!source || !options) return noChange;
     const rows = source.rows();
+    this.take(rows);
     const total = rows.length;
-    // The virtualizer stays in place when the list empties: a new one over the same element would
-    // leave the old one listening there, drawing with items it no longer has.
-    // The inline min-height keeps the virtualizer from setting its own 150 px, which would push the
-    // bars below the list off a short screen (a phone with its keyboard open).
+    const { first, end, above, below } = this.window;
+    const shown = rows.slice(first, end);
+    // The virtual list stays in place when the list empties, so its scroller and measures stay.
     return html`
       ${total ? nothing : html`<p class="list-empty">${options.empty ?? 'Danh sách trống'}</p>`}
       <div
         class="list-rows"
         role=${total ? 'list' : nothing}
         aria-label=${total ? (options.label ?? nothing) : nothing}
-        style="min-height: 0"
-      >
-        ${virtualize<ListRow<T>>({
-          // The virtualizer only reads the array; its type asks for a mutable one.
-          items: rows as ListRow<T>[],
-          keyFunction: options.reuseRows
-            ? (row, index) => slotOf(rows, row, index)
-            : (row, index) => keyOf(row, index, options.key),
-          renderItem: (row, index) => this.row(row, index, total),
-          scroller: true,
-          layout: { type: ListLayout },
-        })}
-      </div>
+        @scroll=${this.scrolled}
+        @click=${this.clicked}
+        @keydown=${this.keyed}
+        @pointerdown=${this.pressed}
+        @pointermove=${this.moved}
+        @pointerup=${this.released}
+        @pointercancel=${this.released}
+        @contextmenu=${this.menu}
+        ${ref(this.attach)}
+      ><div class="list-window" style=${`padding: ${above}px 0 ${below}px`}>${repeat(
+        shown,
+        (row, at) => this.keyOf(row, first + at),
+        (row, at) => this.row(row, first + at, total),
+      )}</div></div>
     `;
   }
 
-  private row(row: ListRow<T> | undefined, index: number, total: number) {
-    // The virtualizer can ask for a row past the end for a moment while the rows change.
-    if (!row) return html`<div class="list-gap" aria-hidden="true"></div>`;
+  private row(row: ListRow<T>, index: number, total: number) {
     const options = this.options!;
     if (row.kind === 'group')
       return html`<div class="list-header" role="listitem" aria-posinset=${index + 1} aria-setsize=${total}>
         ${options.header ? options.header(row) : row.group}
       </div>`;
-    const gestures = this.taps;
     const taps = options.tap;
     const item = row.item;
+    // Taps, presses and keys reach the rows through the scroller's listeners (see `rowOf`).
     return html`<div
       class=${row.position % 2 ? 'list-item odd' : 'list-item'}
       role="listitem"
@@ -132,70 +281,66 @@ class ListDirective<T> extends AsyncDirective {
       aria-setsize=${total}
     >
       ${
-        gestures && taps
-          ? html`<div
-                class="list-row"
-                role="button"
-                tabindex="0"
-                @click=${(event: Event) => gestures.tap(item, event.currentTarget as HTMLElement)}
-                @keydown=${(event: KeyboardEvent) => {
-                  const element = event.currentTarget as HTMLElement;
-                  if (event.target === element && gestures.key(item, event.key, element))
-                    event.preventDefault();
-                }}
-                @pointerdown=${(event: PointerEvent) =>
-                  gestures.pressStart(item, event.clientX, event.clientY, event.currentTarget as HTMLElement)}
-                @pointermove=${(event: PointerEvent) => gestures.pressMove(event.clientX, event.clientY)}
-                @pointerup=${() => gestures.pressEnd()}
-                @pointercancel=${() => gestures.pressEnd()}
-                @contextmenu=${(event: Event) => event.preventDefault()}
-              >
-                ${options.item(item, row)}
-              </div>
-              ${
-                taps.double && taps.doubleAction
-                  ? html`<button
-                      type="button"
-                      class="list-action"
-                      aria-label=${taps.doubleAction.label(item)}
-                      @click=${(event: Event) => taps.double?.(item, event.currentTarget as HTMLElement)}
-                    >
-                      ${maskIcon(taps.doubleAction.icon)}
-                    </button>`
-                  : nothing
-              }`
+        taps
+          ? html`<div class="list-row" role="button" tabindex="0">${options.item(item, row)}</div>${
+              taps.double && taps.doubleAction
+                ? html`<button type="button" class="list-action" aria-label=${taps.doubleAction.label(item)}>
+                    ${maskIcon(taps.doubleAction.icon)}
+                  </button>`
+                : nothing
+            }`
           : options.item(item, row)
       }
     </div>`;
   }
-}
 
-function keyOf<T>(row: ListRow<T> | undefined, index: number, key: (item: T) => string): string {
-  if (!row) return `\u0000gap ${index}`;
-  return row.kind === 'group' ? `\u0000group ${row.group}` : key(row.item);
-}
-
-/** Each row's place among the rows of its kind, per rows array; worked out on first use. */
-const slots = new WeakMap<readonly unknown[], string[]>();
-
-// Headers take headers' elements and items items' elements, so a reused element keeps its template.
-function slotOf<T>(rows: readonly ListRow<T>[], row: ListRow<T> | undefined, index: number): string {
-  if (!row) return `\u0000gap ${index}`;
-  let keys = slots.get(rows);
-  if (!keys) {
-    let headers = 0;
-    let items = 0;
-    keys = rows.map((each) => (each.kind === 'group' ? `g${headers++}` : `i${items++}`));
-    slots.set(rows, keys);
+  /** The item of the row button or action button an event came from, with that button. */
+  private rowOf(event: Event, selector: string): { item: T; element: HTMLElement } | null {
+    if (!this.taps) return null;
+    const element = (event.target as Element | null)?.closest?.(selector) as HTMLElement | null;
+    const place = element?.parentElement;
+    if (!element || !place || place.parentElement !== this.holder) return null;
+    const row = this.rows?.[Number(place.getAttribute('aria-posinset')) - 1];
+    return row?.kind === 'item' ? { item: row.item, element } : null;
   }
-  return keys[index] ?? `\u0000gap ${index}`;
+
+  private readonly clicked = (event: Event) => {
+    const action = this.rowOf(event, '.list-action');
+    if (action) {
+      this.options?.tap?.double?.(action.item, action.element);
+      return;
+    }
+    const tapped = this.rowOf(event, '.list-row');
+    if (tapped) this.taps?.tap(tapped.item, tapped.element);
+  };
+
+  private readonly keyed = (event: KeyboardEvent) => {
+    const row = this.rowOf(event, '.list-row');
+    if (row && event.target === row.element && this.taps?.key(row.item, event.key, row.element))
+      event.preventDefault();
+  };
+
+  private readonly pressed = (event: PointerEvent) => {
+    const row = this.rowOf(event, '.list-row');
+    if (row) this.taps?.pressStart(row.item, event.clientX, event.clientY, row.element);
+  };
+
+  private readonly moved = (event: PointerEvent) => this.taps?.pressMove(event.clientX, event.clientY);
+
+  private readonly released = () => this.taps?.pressEnd();
+
+  private readonly menu = (event: Event) => {
+    if (this.rowOf(event, '.list-row')) event.preventDefault();
+  };
 }
 
 const listDirective = directive(ListDirective);
 
 /**
- * The rows of a list source, virtualised (rows are built as they scroll into view and may differ in
- * height), with group headers, an empty text and taps; redrawn on each change notice of the source.
+ * The rows of a list source, virtualised (only the rows in view and a little beyond are built; rows
+ * may differ in height), with group headers, an empty text and taps; redrawn on each change notice
+ * of the source. Rows stay in the page in list order, in the flow, between two spaces standing for
+ * the rows not built: heights are measured from the rows drawn, guessed for the others.
  * Place it in an element that gives it a height (a flex column).
  */
 export function list<T>(source: ListSource<T>, options: ListOptions<T>) {

@@ -1,7 +1,7 @@
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { call, documentText, gift, location, trash } from 'ionicons/icons';
+import { call, closeSharp, documentText, gift, location, trash } from 'ionicons/icons';
 import { html, render } from 'lit';
 import type { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
+import { maskIcon } from '../../ui/icons.ts';
 import { list } from '../../ui/list.ts';
 import { View } from '../../ui/View.ts';
 import type { SectionScreen } from '../main/SectionScreen.ts';
@@ -9,22 +9,22 @@ import { CustomerHandler, type CustomerView } from './CustomerHandler.ts';
 import { rowParts } from './customerRow.ts';
 import './customers.css';
 
-defineInput();
-
-interface InputElement extends HTMLElement {
-  value: string | number | null | undefined;
-}
-
-// Row icons are background pictures: one picture for every row, far cheaper to create than icon
-// components. Drawn once into bitmaps, since a vector picture is drawn anew at every paint.
-const rowIcons: Record<string, string> = { call, documentText, gift, location };
+// Row icons are background pictures of the parts' own boxes before their texts: one picture for
+// every row, no element of their own. Drawn once into bitmaps, since a vector picture is drawn anew
+// at every paint.
+const rowIcons: Record<string, string> = {
+  'customer-phone': call,
+  'customer-birthday': gift,
+  'customer-address': location,
+  'customer-note': documentText,
+};
 const iconPixels = 48;
 const iconSheet = new CSSStyleSheet();
 document.adoptedStyleSheets = [...document.adoptedStyleSheets, iconSheet];
 
 function iconRules(pictures: Record<string, string>): string {
   return Object.entries(pictures)
-    .map(([name, url]) => `.customer-icon.${name} { background-image: url("${url}"); }`)
+    .map(([part, url]) => `.${part}::before { background-image: url("${url}"); }`)
     .join('\n');
 }
 
@@ -77,6 +77,7 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
   /** Every showing starts from the whole book: the search field is emptied too. */
   show(): void {
     this.searchField.value = '';
+    this.drawClear();
     this.$.show();
     // The first keystroke then finds every record's searched text ready.
     const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
@@ -88,22 +89,45 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
     this.drawCount();
   }
 
-  private get searchField(): InputElement {
-    return this.element.querySelector('#customerSearchField') as InputElement;
+  private get searchField(): HTMLInputElement {
+    return this.element.querySelector('#customerSearchField input') as HTMLInputElement;
+  }
+
+  private typed(): void {
+    this.drawClear();
+    this.$.search(this.searchField.value);
+  }
+
+  private clear(): void {
+    const field = this.searchField;
+    field.value = '';
+    this.typed();
+    field.focus();
+  }
+
+  // The clear button shows while there is a text to clear.
+  private drawClear(): void {
+    const clear = this.element.querySelector('.search-clear') as HTMLElement;
+    clear.hidden = this.searchField.value === '';
   }
 
   private draw(): void {
     render(
       html`
         <div class="customer-search">
-          <ion-input
-            id="customerSearchField"
-            placeholder="Tìm kiếm khách hàng"
-            aria-label="Tìm kiếm khách hàng"
-            clear-input
-            enterkeyhint="search"
-            @ionInput=${(event: Event) => this.$.search(String((event.target as InputElement).value ?? ''))}
-          ></ion-input>
+          <div id="customerSearchField" class="search-field">
+            <input
+              type="text"
+              placeholder="Tìm kiếm khách hàng"
+              aria-label="Tìm kiếm khách hàng"
+              autocomplete="off"
+              enterkeyhint="search"
+              @input=${() => this.typed()}
+            />
+            <button type="button" class="search-clear" aria-label="Xóa" hidden @click=${() => this.clear()}>
+              ${maskIcon(closeSharp)}
+            </button>
+          </div>
         </div>
         <div class="customer-rows">
           ${list(this.$.store.source, {
@@ -111,6 +135,8 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
             item: (record) => this.row(record),
             // A keystroke of search gives the rows in view other customers: their elements stay.
             reuseRows: true,
+            // Most customers have a second line (birthday, address).
+            rowHeight: 60,
             label: 'Danh sách khách hàng',
             tap: {
               single: (record) => this.$.select(record),
@@ -134,26 +160,14 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
   }
 
   // The list makes the row a button (Enter, Space, long press) with a removal button beside it.
-  // One template without branches: a row element that takes another customer (a keystroke of
-  // search) only has its texts and hidden flags set, and no part of it is made anew.
+  // One template without branches and few elements: a row element that takes another customer (a
+  // keystroke of search) only has its texts and hidden flags set, and no part of it is made anew.
   private row(record: DistributorCustomerModel) {
     const parts = rowParts(record);
-    return html`
-      <div class="customer-row" data-id=${record.id}>
-        <div class="customer-line">
-          <b class="customer-name">${parts.name}</b>
-          <span class="customer-phone" ?hidden=${!parts.phone}><i class="customer-icon call" aria-hidden="true"></i> ${parts.phone ?? ''}</span>
-        </div>
-        <div class="customer-line customer-details" ?hidden=${!parts.birthday && !parts.address}>
-          <span>
-            <span class="customer-birthday" ?hidden=${!parts.birthday}><i class="customer-icon gift" aria-hidden="true"></i> ${parts.birthday ?? ''}</span>
-            <span class="customer-address" ?hidden=${!parts.address}><i class="customer-icon location" aria-hidden="true"></i> ${parts.address ?? ''}</span>
-          </span>
-        </div>
-        <div class="customer-line customer-note" ?hidden=${!parts.note}>
-          <span><i class="customer-icon documentText" aria-hidden="true"></i> ${parts.note ?? ''}</span>
-        </div>
-      </div>
-    `;
+    return html`<div class="customer-row" data-id=${record.id}>
+      <div class="customer-line"><b class="customer-name">${parts.name}</b><span class="customer-phone" ?hidden=${!parts.phone}>${parts.phone ?? ''}</span></div>
+      <div class="customer-details" ?hidden=${!parts.birthday && !parts.address}><span class="customer-birthday" ?hidden=${!parts.birthday}>${parts.birthday ?? ''}</span><span class="customer-address" ?hidden=${!parts.address}>${parts.address ?? ''}</span></div>
+      <div class="customer-note" ?hidden=${!parts.note}>${parts.note ?? ''}</div>
+    </div>`;
   }
 }

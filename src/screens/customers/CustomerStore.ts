@@ -1,6 +1,6 @@
 import { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
 import { RecordList } from '../../records/RecordList.ts';
-import { compareCodeUnits, ListSource } from '../../shared/ListSource.ts';
+import { ListSource } from '../../shared/ListSource.ts';
 import { searchText } from './customerSearch.ts';
 
 /**
@@ -22,10 +22,21 @@ export class CustomerStore {
         const dsn = this.ownerDsn();
         this.loadedFor = dsn;
         this.texts = new Map();
-        return dsn === null ? [] : this.all.filter((record) => record.getDistributor()?.get('dsn') === dsn);
+        if (dsn === null) return [];
+        // Customers share a few distributor records: each is resolved once per read.
+        const owners = new Map<string, boolean>();
+        return this.all.filter((record) => {
+          const owner = record.get('distributor_id');
+          let mine = owners.get(owner);
+          if (mine === undefined) {
+            mine = record.getDistributor()?.get('dsn') === dsn;
+            owners.set(owner, mine);
+          }
+          return mine;
+        });
       },
       textOf: (record) => this.textOf(record),
-      compare: (a, b) => compareCodeUnits(a.get('name'), b.get('name')),
+      orderBy: (record) => record.get('name'),
       groupOf: (record) => record.get('group') ?? '',
     });
   }
