@@ -14,7 +14,10 @@ import { median, report } from './support.ts';
 const runs = 5;
 const chartTab = '#personalSalesStatisticTabPanel ion-segment-button[value="chart"]';
 
-/** Tap to drawn on the statistics tab of the page, and the gzip bytes of the scripts that it fetched. */
+/**
+ * Tap to drawn on the statistics tab of the page, and the gzip bytes of the scripts fetched from the
+ * opening of the statistics tab on (the chart's code may be fetched while its list shows).
+ */
 async function tapChart(page: Page): Promise<{ ms: number; gzipKb: number }> {
   // The app restarts after a login; the sales tab shows its month once the new run has fetched it.
   await page.waitForFunction(
@@ -22,9 +25,6 @@ async function tapChart(page: Page): Promise<{ ms: number; gzipKb: number }> {
     undefined,
     { timeout: 30_000 },
   );
-  await page.locator('ion-tab-button[tab="personalSalesStatisticTabPanel"]').click({ timeout: 20_000 });
-  await page.locator('#personalSalesStatisticTabPanel .sales-row').nth(35).waitFor();
-
   const scripts: Promise<number>[] = [];
   const listener = (response: Response) => {
     if (response.request().resourceType() === 'script')
@@ -36,6 +36,9 @@ async function tapChart(page: Page): Promise<{ ms: number; gzipKb: number }> {
       );
   };
   page.on('response', listener);
+  await page.locator('ion-tab-button[tab="personalSalesStatisticTabPanel"]').click({ timeout: 20_000 });
+  await page.locator('#personalSalesStatisticTabPanel .sales-row').nth(35).waitFor();
+
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const ms = await page.evaluate(

@@ -114,6 +114,8 @@ describe('personal section against the sandbox', () => {
       .getByRole('img', { name: /^Biểu đồ điểm PV theo tháng/ })
       .getAttribute('aria-label');
     expect(label).toContain(`36 tháng từ ${monthText(35).toLowerCase()} đến ${monthText(0).toLowerCase()}`);
+    // The months near the view are drawn first, the others once the page is idle.
+    await expect.poll(async () => (await chartState(page)).titles.length).toBe(36);
     const start = await chartState(page);
     expect(start.titles).toHaveLength(36);
     expect(start.titles[0]).toMatch(

@@ -39,7 +39,7 @@ describe('statistics tab', () => {
     expect(charts).toEqual([]);
   });
 
-  it('lists months as plain text and creates the chart only when its tab opens', () => {
+  it('lists months as plain text; the chart is made at the latest when its tab opens', () => {
     const panel = panelOn('iOS');
     const [distributor] = new DistributorStore().add({ dsn: '1', name: 'A' });
     const [month] = distributor.getSales().add({
@@ -59,5 +59,26 @@ describe('statistics tab', () => {
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'chart' } }));
     expect(panel.activeTab()).toBe('chart');
     expect(charts).toEqual(['zoomSwitch=false']);
+  });
+
+  it('makes the chart ahead, once, while the list shows and the page is idle (none on Win32NT)', () => {
+    vi.useFakeTimers();
+    try {
+      const windows = panelOn('Win32NT');
+      const panel = panelOn('iOS');
+      document.body.append(windows.element, panel.element);
+      for (const shown of [windows, panel, panel]) shown.showMonths([]);
+      expect(charts).toEqual([]);
+      vi.runAllTimers();
+      expect(charts).toEqual(['zoomSwitch=false']);
+      panel.element
+        .querySelector('ion-segment')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'chart' } }));
+      expect(charts).toEqual(['zoomSwitch=false']);
+      windows.element.remove();
+      panel.element.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -40,7 +40,8 @@ const row = (record: MonthlySales) => html`
 
 /**
  * A statistics tab: "Liệt kê", the months as rows, and (but on "Win32NT") "Biểu đồ", the months as
- * stacked bars. The chart's code loads when its tab first opens.
+ * stacked bars. The chart's code loads once the tab shows and the page is idle (or at the first tap
+ * on "Biểu đồ", if sooner); the start needs none of it.
  */
 export class SalesStatisticTabPanel {
   readonly element = document.createElement('div');
@@ -52,6 +53,7 @@ export class SalesStatisticTabPanel {
   private records: MonthlySales[] = [];
   private chart: Promise<SalesChart> | null = null;
   private chartStale = true;
+  private preparing = false;
 
   constructor(id: string) {
     this.element.id = id;
@@ -64,7 +66,7 @@ export class SalesStatisticTabPanel {
       html`
         ${segmentTabs(this.tabs, this.active, (id) => this.choose(id as Tab))}
         <div class="sales-statistic-body">
-          <ion-content class="sales-list" ?hidden=${this.active !== 'list'} ${scrollArea('Danh sách các tháng')}>
+          <ion-content class="sales-list" data-covered=${this.active !== 'list'} ${scrollArea('Danh sách các tháng')}>
             ${
               this.records.length
                 ? html`<div role="list" aria-label="Các tháng">${this.records.map(row)}</div>`
@@ -73,7 +75,7 @@ export class SalesStatisticTabPanel {
           </ion-content>
           ${
             this.tabs.length > 1
-              ? html`<div class="sales-chart" ?hidden=${this.active !== 'chart'}><div class="sales-chart-canvas"></div></div>`
+              ? html`<div class="sales-chart" data-covered=${this.active !== 'chart'}><div class="sales-chart-canvas"></div></div>`
               : nothing
           }
         </div>
@@ -110,9 +112,30 @@ export class SalesStatisticTabPanel {
     this.chartStale = true;
     this.draw();
     if (this.active === 'chart') this.drawChart();
+    else this.prepareChart();
   }
 
-  // Created, sized and filled only while its tab is visible, so that it takes the tab's size.
+  // Fetches and sets up the chart while the list shows and the page is idle, so that a tap on its
+  // tab only draws it.
+  private prepareChart(): void {
+    if (this.chart || this.tabs.length < 2 || this.preparing) return;
+    this.preparing = true;
+    const prepare = () => {
+      this.preparing = false;
+      if (this.chart || !this.element.isConnected) return;
+      const canvas = this.element.querySelector<HTMLElement>('.sales-chart-canvas')!;
+      const chart = createSalesChart(canvas, { zoomSwitch: hasZoomSwitch() });
+      this.chart = chart;
+      // Offline, say: the tap on the tab tries again.
+      chart.catch(() => {
+        if (this.chart === chart) this.chart = null;
+      });
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 2000 });
+    else setTimeout(prepare, 200);
+  }
+
+  // Sized and filled only while its tab is visible, so that it takes the tab's size.
   private drawChart(): void {
     const canvas = this.element.querySelector<HTMLElement>('.sales-chart-canvas')!;
     this.chart ??= createSalesChart(canvas, { zoomSwitch: hasZoomSwitch() });

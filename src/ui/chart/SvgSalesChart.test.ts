@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChartMonth } from '../chart.ts';
 import { SvgSalesChart } from './SvgSalesChart.ts';
 
@@ -43,15 +43,17 @@ describe('SVG sales chart', () => {
       'Tháng 2 - 2026: Cá nhân 0, Nhóm 0, Tổng 0 PV',
       'Tháng 1 - 2026: Cá nhân 400, Nhóm -100, Tổng 300 PV',
     ]);
-    const lefts = [...root.querySelectorAll('.svg-chart-bar')].map((bar) =>
-      Number(/translate\(([\d.]+) /.exec(bar.getAttribute('transform')!)![1]),
-    );
+    const lefts = [...root.querySelectorAll('.svg-chart-bar')].map((bar) => {
+      const [personal, group] = bar.querySelectorAll('rect');
+      expect(personal!.getAttribute('x')).toBe(group!.getAttribute('x'));
+      return Number(personal!.getAttribute('x'));
+    });
     expect(lefts).toHaveLength(3);
     expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
     expect(new Set(lefts).size).toBe(3);
     expect(attributes(root, '.svg-chart-bar rect', 'height').every((height) => height >= 0)).toBe(true);
     const bar = Number(
-      /--bar: ([\d.]+)px/.exec(root.querySelector('.svg-chart-layer')!.getAttribute('style')!)![1],
+      /--bar: ([\d.]+)px/.exec(root.querySelector('.svg-chart-bars')!.getAttribute('style')!)![1],
     );
     expect(bar).toBeGreaterThan(0);
     expect(bar).toBeLessThanOrEqual(25);
@@ -72,6 +74,33 @@ describe('SVG sales chart', () => {
       `Tháng ${label}: Cá nhân 1, Nhóm 1, Tổng 2 PV`,
     );
     expect(root.querySelector('.svg-chart-category')!.textContent).toBe(label);
+  });
+
+  it('draws a long history near the view first and the rest once idle', () => {
+    vi.useFakeTimers();
+    try {
+      const { root, chart } = chartIn(390, 600);
+      const history = Array.from({ length: 36 }, (_, i) => ({
+        label: `${(i % 12) + 1} - ${2026 - Math.floor(i / 12)}`,
+        personal: 10 + i,
+        group: 100 + i,
+        total: 110 + 2 * i,
+      }));
+      chart.setMonths(history);
+      const titles = () =>
+        [...root.querySelectorAll('.svg-chart-bar title')].map((title) => title.textContent);
+      const first = titles();
+      expect(first.length).toBeGreaterThan(10);
+      expect(first.length).toBeLessThan(36);
+      expect(first[0]).toBe('Tháng 1 - 2026: Cá nhân 10, Nhóm 100, Tổng 110 PV');
+      vi.runAllTimers();
+      expect(titles()).toHaveLength(36);
+      expect(titles()[35]).toBe('Tháng 12 - 2024: Cá nhân 45, Nhóm 135, Tổng 180 PV');
+      expect(root.querySelectorAll('.svg-chart-total')).toHaveLength(36);
+      expect(root.querySelector('.svg-chart-category:last-of-type')!.textContent).toMatch(/2024$/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('says when there is nothing to chart', () => {

@@ -37,6 +37,19 @@ interface Frame {
   ticks: ValueTicks;
 }
 
+/** What the months' drawing depends on. */
+interface Scale {
+  band: number;
+  bar: number;
+  plotBottom: number;
+  /** The value at the plot's top. */
+  top: number;
+  /** Every how many months a label is drawn. */
+  step: number;
+  layerWidth: number;
+  showTotals: boolean;
+}
+
 interface Press {
   x: number;
   y: number;
@@ -48,9 +61,11 @@ type Gesture =
   | { kind: 'pinch'; window: ChartWindow; distance: number; middleX: number };
 
 /**
- * The sales chart as SVG. The bars and month labels sit in one wide layer that a pan only shifts (a
- * compositor transform); a zoom or a resize lays them out again. Pointer moves are applied once per
- * animation frame.
+ * The sales chart as SVG. Axes and controls are a Lit template; the bars and their labels, many and
+ * alike, are each written as one piece of escaped markup, which draws a long history far sooner than
+ * a template per bar. They sit in wide layers that a pan only shifts (a compositor transform); a zoom
+ * or a resize lays them out again. The labels in and near the view are drawn at once, the others when
+ * the page is idle. Pointer moves are applied once per animation frame.
  */
 export class SvgSalesChart implements SalesChart {
   private readonly root = document.createElement('div');
@@ -74,7 +89,20 @@ export class SvgSalesChart implements SalesChart {
     thumb: HTMLElement | null;
     box: HTMLElement | null;
     grip: HTMLElement | null;
+    scale?: SVGGElement;
+    bars?: SVGGElement;
+    totals?: SVGGElement;
+    categories?: SVGGElement;
   } = { layers: [], thumb: null, box: null, grip: null };
+  private scaleDrawn: Scale | null = null;
+  private barsDrawn: readonly ChartMonth[] | null = null;
+  private barsKey = '';
+  private scaleMarkup = '';
+  private observed: { width: number; height: number } | null = null;
+  /** The months whose bars, and whose labels, are drawn. */
+  private barsRange: readonly [number, number] = [0, 0];
+  private labelsRange: readonly [number, number] = [0, 0];
+  private idle = 0;
 
   constructor(
     private readonly element: HTMLElement,
@@ -94,8 +122,24 @@ export class SvgSalesChart implements SalesChart {
     // The side menu's swipe listens for these: a drag on the chart must not open it.
     for (const type of ['touchstart', 'mousedown'])
       this.root.addEventListener(type, (event) => event.stopPropagation());
-    this.observer = new ResizeObserver(() => this.resize());
+    // The size as of the last layout: read when it is known, so that drawing forces no layout.
+    this.observer = new ResizeObserver(() => {
+      this.observed = { width: element.clientWidth, height: element.clientHeight };
+      this.resize();
+    });
     this.observer.observe(element);
+    // Lit prepares a template on its first use; with the chart made ahead of its tab, that is done
+    // while the page is idle rather than on the tap.
+    this.idle = whenIdle(() => {
+      this.idle = 0;
+      if (this.filled) return;
+      const ticks = valueTicks(0, 2);
+      const frame = { width: 0, height: 0, plotLeft: 0, plotWidth: 0, plotBottom: 0, ticks };
+      render(
+        this.template(frame, { start: 0, span: 0 }, this.scale(frame, { start: 0, span: 0 })),
+        this.root,
+      );
+    });
   }
 
   setMonths(months: readonly ChartMonth[]): void {
@@ -107,20 +151,25 @@ export class SvgSalesChart implements SalesChart {
 
   resize(): void {
     if (!this.filled) return;
-    const { clientWidth: width, clientHeight: height } = this.element;
+    const { width, height } = this.size();
     if (this.frame && width === this.frame.width && height === this.frame.height) return;
     this.layOut();
+  }
+
+  private size(): { width: number; height: number } {
+    return this.observed ?? { width: this.element.clientWidth, height: this.element.clientHeight };
   }
 
   dispose(): void {
     this.observer.disconnect();
     cancelAnimationFrame(this.scheduled);
+    cancelIdle(this.idle);
     this.element.shadowRoot!.replaceChildren();
   }
 
   private measure(): Frame | null {
     if (!this.filled) return null;
-    const { clientWidth: width, clientHeight: height } = this.element;
+    const { width, height } = this.size();
     if (width < 80 || height < plotTop + labelRoom + thumbRoom + 40) return null;
     const max = Math.max(0, ...this.months.map((month) => Math.max(month.total, barTop(month))));
     const plotBottom = height - labelRoom - thumbRoom;
@@ -143,15 +192,141 @@ export class SvgSalesChart implements SalesChart {
       ? clampWindow(this.window, count, frame.plotWidth)
       : initialWindow(count, frame.plotWidth);
     this.laidOutSpan = this.window.span;
-    render(this.template(frame, this.window), this.root);
-    this.parts = {
-      layers: [...this.root.querySelectorAll<SVGElement>('.svg-chart-layer')],
-      thumb: this.root.querySelector<HTMLElement>('.svg-chart-thumb'),
-      box: this.root.querySelector<HTMLElement>('.svg-chart-brush'),
-      grip: this.root.querySelector<HTMLElement>('.svg-chart-grip'),
-    };
+    const scale = this.scale(frame, this.window);
+    render(this.template(frame, this.window, scale), this.root);
+    if (!this.parts.layers.length)
+      this.parts = {
+        layers: [...this.root.querySelectorAll<SVGElement>('.svg-chart-layer')],
+        thumb: this.root.querySelector<HTMLElement>('.svg-chart-thumb'),
+        box: this.root.querySelector<HTMLElement>('.svg-chart-brush'),
+        grip: this.root.querySelector<HTMLElement>('.svg-chart-grip'),
+        scale: this.root.querySelector<SVGGElement>('.svg-chart-scale')!,
+        bars: this.root.querySelector<SVGGElement>('.svg-chart-bars')!,
+        totals: this.root.querySelector<SVGGElement>('.svg-chart-totals')!,
+        categories: this.root.querySelector<SVGGElement>('.svg-chart-categories')!,
+      };
+    this.scaleDrawn = scale;
+    this.drawScale(frame, scale);
+    // The months in and near the view now, all of them once the page is idle.
+    const near = this.nearWindow();
+    if (this.barsDrawn === this.months && this.barsKey === barsKey(scale)) this.moveBars(scale);
+    else this.drawBars(scale, near);
+    this.drawLabels(scale, near);
     this.place();
     this.element.dataset.drawn = 'true';
+    cancelIdle(this.idle);
+    this.idle = whenIdle(() => {
+      this.idle = 0;
+      this.drawAll();
+    });
+  }
+
+  private scale(frame: Frame, window: ChartWindow): Scale {
+    const { plotWidth, plotBottom, ticks } = frame;
+    const band = bandWidth(window, plotWidth);
+    const bar = barWidth(band);
+    const labelWidth = Math.max(0, ...this.months.map((month) => textWidth(month.label, fontSize)));
+    return {
+      band,
+      bar,
+      plotBottom,
+      top: ticks.top,
+      step: labelStep(band, labelWidth),
+      layerWidth: Math.max(plotWidth, band * this.months.length),
+      showTotals: bar >= totalFontSize + 2,
+    };
+  }
+
+  /** The value axis: shaded bands, grid lines and turned labels. */
+  private drawScale(frame: Frame, scale: Scale): void {
+    const { plotLeft, plotWidth, ticks } = frame;
+    const y = heights(scale);
+    let markup = '';
+    ticks.values.forEach((value, i) => {
+      const next = ticks.values[i + 1];
+      if (i % 2 && next !== undefined)
+        markup += `<rect class="svg-chart-band" x="${plotLeft}" y="${y(next)}" width="${plotWidth}" height="${y(value) - y(next)}"></rect>`;
+    });
+    for (const value of ticks.values) {
+      const at = Math.round(y(value)) + 0.5;
+      markup += `<line class="svg-chart-grid" x1="${plotLeft}" x2="${plotLeft + plotWidth}" y1="${at}" y2="${at}"></line><text class="svg-chart-tick" text-anchor="end" dominant-baseline="central" transform="translate(${plotLeft - 6} ${at}) rotate(-30)">${escaped(formatNumber(value, ticks.decimals))}</text>`;
+    }
+    if (markup !== this.scaleMarkup && this.parts.scale) this.parts.scale.innerHTML = markup;
+    this.scaleMarkup = markup;
+  }
+
+  /** The bars of the months from `from` to `to`, as one piece of markup. */
+  private drawBars(scale: Scale, [from, to]: readonly [number, number]): void {
+    const { bars } = this.parts;
+    if (!bars) return;
+    const y = heights(scale);
+    let markup = '';
+    for (let i = from; i < to; i++) {
+      const month = this.months[i]!;
+      const personalTop = y(month.personal);
+      const groupTop = y(barTop(month));
+      const x = barLeft(scale, i);
+      const title = `Tháng ${month.label}: Cá nhân ${pvText(month.personal)}, Nhóm ${pvText(month.group)}, Tổng ${pvText(month.total)} PV`;
+      markup += `<g class="svg-chart-bar" role="img"><title>${escaped(title)}</title><rect class="svg-chart-personal" x="${x}" y="${personalTop}" height="${scale.plotBottom - personalTop}"></rect><rect class="svg-chart-group" x="${x}" y="${groupTop}" height="${personalTop - groupTop}"></rect></g>`;
+    }
+    bars.innerHTML = markup;
+    this.barsDrawn = this.months;
+    this.barsKey = barsKey(scale);
+    this.barsRange = [from, to];
+  }
+
+  /** On a zoom the same bars only change places. */
+  private moveBars(scale: Scale): void {
+    const rects = this.parts.bars?.querySelectorAll('rect') ?? [];
+    const [from] = this.barsRange;
+    for (let i = 0; i < rects.length; i++)
+      rects[i]!.setAttribute('x', String(barLeft(scale, from + (i >> 1))));
+  }
+
+  /** The totals over the bars and the month labels under them, for the months from `from` to `to`. */
+  private drawLabels(scale: Scale, [from, to]: readonly [number, number]): void {
+    const { totals, categories } = this.parts;
+    if (!totals || !categories) return;
+    const y = heights(scale);
+    let totalsMarkup = '';
+    let categoriesMarkup = '';
+    for (let i = from; i < to; i++) {
+      const month = this.months[i]!;
+      const middle = (i + 0.5) * scale.band;
+      if (scale.showTotals) {
+        const top = y(barTop(month));
+        const total = pvText(month.total);
+        const inside = scale.plotBottom - top >= textWidth(total, totalFontSize) + 8;
+        // In the group turned a quarter: x runs up the bar, y along the months.
+        totalsMarkup += `<text class="${inside ? 'svg-chart-total' : 'svg-chart-total svg-chart-total-over'}" x="${-(inside ? top + 4 : top - 4)}" y="${middle}">${escaped(total)}</text>`;
+      }
+      if (i % scale.step === 0)
+        categoriesMarkup += `<text class="svg-chart-category" x="${labelMiddle(i, scale.band, scale.layerWidth, textWidth(month.label, fontSize))}" y="16" text-anchor="middle">${escaped(month.label)}</text>`;
+    }
+    totals.innerHTML = totalsMarkup;
+    categories.innerHTML = categoriesMarkup;
+    this.labelsRange = [from, to];
+  }
+
+  /** Draws the months not drawn yet. */
+  private drawAll(): void {
+    const { scaleDrawn } = this;
+    if (!scaleDrawn) return;
+    cancelIdle(this.idle);
+    this.idle = 0;
+    const all = [0, this.months.length] as const;
+    if (!covers(this.barsRange, all)) this.drawBars(scaleDrawn, all);
+    if (!covers(this.labelsRange, all)) this.drawLabels(scaleDrawn, all);
+  }
+
+  /** The months in view and one to each side; all of them when that is most of them anyway. */
+  private nearWindow(): [number, number] {
+    const { window } = this;
+    const count = this.months.length;
+    if (!window) return [0, count];
+    const from = Math.max(0, Math.floor(window.start) - 1);
+    const to = Math.min(count, Math.ceil(window.start + window.span) + 1);
+    return (to - from) * 2 > count ? [0, count] : [from, to];
   }
 
   /** Moves the laid-out months to the window's start: a transform, no new layout. */
@@ -159,6 +334,14 @@ export class SvgSalesChart implements SalesChart {
     const { frame, window } = this;
     if (!frame || !window) return;
     const band = bandWidth(window, frame.plotWidth);
+    const from = Math.max(this.barsRange[0], this.labelsRange[0]);
+    const to = Math.min(this.barsRange[1], this.labelsRange[1]);
+    // A pan that outruns the idle drawing brings in all the months at once.
+    if (
+      (from > 0 && window.start - 0.5 < from) ||
+      (to < this.months.length && window.start + window.span + 0.5 > to)
+    )
+      this.drawAll();
     const { layers, thumb, box } = this.parts;
     const shift = `translate3d(${-Math.round(window.start * band)}px, 0, 0)`;
     for (const layer of layers) layer.style.transform = shift;
@@ -176,33 +359,13 @@ export class SvgSalesChart implements SalesChart {
     }
   }
 
-  private template(frame: Frame, window: ChartWindow) {
+  private template(frame: Frame, window: ChartWindow, scale: Scale) {
     const { width, height, plotLeft, plotWidth, plotBottom } = frame;
-    const { ticks } = frame;
-    const y = (value: number) => plotBottom - (Math.max(0, value) / ticks.top) * (plotBottom - plotTop);
     const count = this.months.length;
-    const band = bandWidth(window, plotWidth);
-    const bar = barWidth(band);
-    const labelWidth = Math.max(0, ...this.months.map((month) => textWidth(month.label, fontSize)));
-    const step = labelStep(band, labelWidth);
-    const layerWidth = Math.max(plotWidth, band * count);
-    const showTotals = bar >= totalFontSize + 2;
+    const { bar, layerWidth } = scale;
     return html`
       <svg class="svg-chart-frame" width=${width} height=${height} role="img" aria-label=${this.summary()}>
-        ${ticks.values
-          .slice(0, -1)
-          .map((value, i) =>
-            i % 2
-              ? svg`<rect class="svg-chart-band" x=${plotLeft} y=${y(ticks.values[i + 1]!)} width=${plotWidth} height=${y(value) - y(ticks.values[i + 1]!)}></rect>`
-              : nothing,
-          )}
-        ${ticks.values.map((value) => {
-          const at = Math.round(y(value)) + 0.5;
-          return svg`
-            <line class="svg-chart-grid" x1=${plotLeft} x2=${plotLeft + plotWidth} y1=${at} y2=${at}></line>
-            <text class="svg-chart-tick" text-anchor="end" dominant-baseline="central"
-              transform="translate(${plotLeft - 6} ${at}) rotate(-30)">${formatNumber(value, ticks.decimals)}</text>`;
-        })}
+        <g class="svg-chart-scale"></g>
         <line class="svg-chart-axis" x1=${plotLeft - 0.5} x2=${plotLeft - 0.5} y1=${plotTop} y2=${plotBottom}></line>
         <text class="svg-chart-title" x="8" y=${plotTop - 14}>Điểm PV</text>
         <g class="svg-chart-legend" transform="translate(8 14)">
@@ -219,38 +382,17 @@ export class SvgSalesChart implements SalesChart {
         }
       </svg>
       <div class="svg-chart-view" style="left: ${plotLeft}px; width: ${plotWidth}px; height: ${plotBottom}px">
-        <svg class="svg-chart-layer" width=${layerWidth} height=${plotBottom} style="--bar: ${bar}px"
-          role="group" aria-label="Các tháng">
-          <g class="svg-chart-bars">
-            ${this.months.map((month, i) => {
-              const personalTop = y(month.personal);
-              const groupTop = y(barTop(month));
-              const title = `Tháng ${month.label}: Cá nhân ${pvText(month.personal)}, Nhóm ${pvText(month.group)}, Tổng ${pvText(month.total)} PV`;
-              // Few bindings per bar: the first drawing of a long history is mostly their cost.
-              return svg`<g class="svg-chart-bar" role="img" transform="translate(${Math.round((i + 0.5) * band - bar / 2) + 0.5} 0)"><title>${title}</title><rect class="svg-chart-personal" y=${personalTop} height=${plotBottom - personalTop}></rect><rect class="svg-chart-group" y=${groupTop} height=${personalTop - groupTop}></rect></g>`;
-            })}
-          </g>
-          ${
-            showTotals
-              ? svg`<g aria-hidden="true">${this.months.map((month, i) => {
-                  const top = y(barTop(month));
-                  const total = pvText(month.total);
-                  const inside = plotBottom - top >= textWidth(total, totalFontSize) + 8;
-                  return svg`<text class=${inside ? 'svg-chart-total' : 'svg-chart-total svg-chart-total-over'} transform="translate(${(i + 0.5) * band} ${inside ? top + 4 : top - 4}) rotate(-90)">${total}</text>`;
-                })}</g>`
-              : nothing
-          }
+        <svg class="svg-chart-layer" width=${layerWidth} height=${plotBottom} role="group" aria-label="Các tháng">
+          <!-- The bars' width here, not on the layer: a pan rewrites the layer's style in every frame. -->
+          <g class="svg-chart-bars" style="--bar: ${bar}px"></g>
+          <g class="svg-chart-totals" aria-hidden="true" transform="rotate(-90)"></g>
         </svg>
         <div class="svg-chart-brush" hidden></div>
       </div>
       <div class="svg-chart-view" aria-hidden="true"
         style="left: ${plotLeft}px; top: ${plotBottom}px; width: ${plotWidth}px; height: ${labelRoom}px">
         <svg class="svg-chart-layer" width=${layerWidth} height=${labelRoom}>
-          ${this.months.map((month, i) =>
-            i % step
-              ? nothing
-              : svg`<text class="svg-chart-category" x=${labelMiddle(i, band, layerWidth, textWidth(month.label, fontSize))} y="16" text-anchor="middle">${month.label}</text>`,
-          )}
+          <g class="svg-chart-categories"></g>
         </svg>
       </div>
       <div class="svg-chart-thumb" style="left: ${plotLeft}px; top: ${height - thumbRoom + 4}px; width: ${
@@ -408,5 +550,35 @@ export class SvgSalesChart implements SalesChart {
 // Centred under its month, but moved in at the two ends so that the first and last stay whole.
 const labelMiddle = (index: number, band: number, layerWidth: number, labelWidth: number) =>
   Math.min(layerWidth - labelWidth / 2, Math.max(labelWidth / 2, (index + 0.5) * band));
+
+const barLeft = (scale: Scale, i: number) => Math.round((i + 0.5) * scale.band - scale.bar / 2) + 0.5;
+// What the bars' heights depend on.
+const barsKey = (scale: Scale) => `${scale.plotBottom} ${scale.top}`;
+const covers = (range: readonly [number, number], all: readonly [number, number]) =>
+  range[0] <= all[0] && range[1] >= all[1];
+
+/** A value's height in the plot. */
+const heights = (scale: Scale) => (value: number) =>
+  scale.plotBottom - (Math.max(0, value) / scale.top) * (scale.plotBottom - plotTop);
+
+const markupEscapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+/** Back-office text as plain text in markup. */
+const escaped = (text: string) => text.replace(/[&<>"']/g, (character) => markupEscapes[character]!);
+
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 500 })
+    : (setTimeout(run, 50) as unknown as number);
+const cancelIdle = (handle: number): void => {
+  if (!handle) return;
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+  else clearTimeout(handle);
+};
 
 const barTop = (month: ChartMonth) => Math.max(0, month.personal) + Math.max(0, month.group);
