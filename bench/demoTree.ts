@@ -1,5 +1,5 @@
 // The demo distributor's sponsor tree as the sandbox seeds it: the seed is fixed, so a private copy
-// of the back office holds the same people as the running sandbox.
+// of the back office (of the same book size) holds the same people as the running sandbox.
 import Database from 'better-sqlite3';
 import { schema } from '../sandbox/backoffice/schema.ts';
 import { seed } from '../sandbox/backoffice/seed.ts';
@@ -10,12 +10,12 @@ export interface TreeMember {
   name: string;
 }
 
-/** Every downline of the demo distributor, level by level. */
-export function demoTree(): TreeMember[] {
+/** Every downline of the demo distributor, level by level; `bookSize` as the sandbox was started with. */
+export function demoTree(bookSize?: number): TreeMember[] {
   const db = new Database(':memory:');
   try {
     db.exec(schema);
-    seed(db);
+    seed(db, new Date(), { bookSize });
     return db
       .prepare(`WITH RECURSIVE tree(dsn, level) AS (
           SELECT dsn, 1 FROM distributor WHERE sponsor_dsn = ?

@@ -8,7 +8,7 @@ import { startAppServer } from '../scripts/appServer.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { configFor } from '../scripts/runtimeConfig.ts';
 import { demoTree } from './demoTree.ts';
-import { keystroke, median, report } from './support.ts';
+import { allowCompiledFunctions, keystroke, longestMainTask, median, refreshRun, report } from './support.ts';
 
 const bookSize = Number(process.env.QUORVEL_BENCH_BOOK) || 1000;
 const keystrokes = 20;
@@ -36,57 +36,6 @@ function toSuccess(page: Page, selector: string): Promise<number> {
   );
 }
 
-/**
- * Taps the refresh of the whole book and waits for its end (the mask gone and a new success notice):
- * the ms it took, the pieces that failed (an error notice "… (×n)" counts n), and the longest gap
- * between two frames meanwhile.
- */
-function refreshRun(page: Page): Promise<{ ms: number; failures: number; longestFrame: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ ms: number; failures: number; longestFrame: number }>((resolve) => {
-        const list = document.querySelector('#downlineList')!;
-        const before = new Set(document.querySelectorAll('ion-toast.notice'));
-        const started = performance.now();
-        let failures = 0;
-        let succeeded = false;
-        let lastFrame = started;
-        let longestFrame = 0;
-        let running = true;
-        const frame = (now: number) => {
-          longestFrame = Math.max(longestFrame, now - lastFrame);
-          lastFrame = now;
-          if (running) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-        const observer = new MutationObserver(() => {
-          for (const toast of document.querySelectorAll('ion-toast.notice')) {
-            // Its kind's class comes with the component's first render, not always at insertion.
-            if (before.has(toast) || !/\bnotice-(success|error|info)\b/.test(toast.className)) continue;
-            before.add(toast);
-            if (toast.classList.contains('notice-success')) succeeded = true;
-            if (toast.classList.contains('notice-error')) {
-              const text = String((toast as unknown as { message: string }).message);
-              failures += Number(/\(×(\d+)\)$/.exec(text)?.[1] ?? 1);
-            }
-          }
-          if (!succeeded || list.querySelector('.loading-mask')) return;
-          observer.disconnect();
-          const ms = performance.now() - started;
-          running = false;
-          resolve({ ms, failures, longestFrame: Math.max(longestFrame, performance.now() - lastFrame) });
-        });
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          attributes: true,
-          attributeFilter: ['class'],
-        });
-        document.querySelector<HTMLElement>('#updateAllDownLineButton')!.click();
-      }),
-  );
-}
-
 async function fault(faultUrl: string, body: unknown): Promise<void> {
   const path = body === null ? '/reset' : '/mode';
   await fetch(`${faultUrl}${path}`, {
@@ -94,26 +43,6 @@ async function fault(faultUrl: string, body: unknown): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body ?? {}),
   });
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task the page's main thread ran while traced, in ms. */
-function longestMainTask(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-  const tasks = events.filter(
-    (event) =>
-      event.name === 'RunTask' && event.ph === 'X' && event.pid === main?.pid && event.tid === main?.tid,
-  );
-  return Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
 }
 
 const sandbox = await startSandbox({ port: 0 });
@@ -124,10 +53,7 @@ try {
     .slice(0, bookSize)
     .map((member) => member.dsn);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // tsx names the functions it compiles with a helper the page does not have.
-  await context.addInitScript(() => {
-    (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
-  });
+  await allowCompiledFunctions(context);
   const page = await context.newPage();
   await page.goto(app.url);
   await logIn(page);

@@ -38,3 +38,19 @@ export function sandboxBasePort(value: string | undefined = env.QUORVEL_SANDBOX_
   }
   return port;
 }
+
+/** The largest book the sandbox seeds: DSNs are drawn from 6 million numbers. */
+export const largestBook = 100_000;
+
+/**
+ * The size of the demo distributor's tree from `QUORVEL_SANDBOX_BOOK`: unset or empty keeps the demo
+ * tree (undefined), else a whole number of downlines from 2 to `largestBook`.
+ */
+export function sandboxBookSize(value: string | undefined = env.QUORVEL_SANDBOX_BOOK): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const size = Number(value);
+  if (!Number.isInteger(size) || size < 2 || size > largestBook) {
+    throw new Error(`QUORVEL_SANDBOX_BOOK: a number of downlines from 2 to ${largestBook}, not "${value}"`);
+  }
+  return size;
+}

@@ -12,13 +12,18 @@ import { FaultSwitch } from './relay/FaultSwitch.ts';
 import { RequestLog } from './relay/RequestLog.ts';
 import { relayServer } from './relay/relayServer.ts';
 import { TokenStore } from './relay/TokenStore.ts';
-import { portOffsets, sandboxBasePort, sandboxSettings } from './settings.ts';
+import { portOffsets, sandboxBasePort, sandboxBookSize, sandboxSettings } from './settings.ts';
 import { websiteServer } from './website/websiteServer.ts';
 
 export interface SandboxOptions {
   port?: number;
   host?: string;
   dataFile?: string;
+  /**
+   * The demo distributor's tree holds this many downlines, 36 months each (a new back office only);
+   * without it, `QUORVEL_SANDBOX_BOOK` or the demo tree.
+   */
+  bookSize?: number;
 }
 
 /** Every value the app's config.json needs, plus the sandbox's own controls. */
@@ -37,7 +42,9 @@ type Stand = keyof typeof portOffsets;
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   const base = options.port ?? sandboxBasePort();
-  const backOffice = BackOffice.open(options.dataFile);
+  const backOffice = BackOffice.open(options.dataFile, new Date(), {
+    bookSize: options.bookSize ?? sandboxBookSize(),
+  });
   const tokens = new TokenStore(sandboxSettings.tokenLifetimeMs);
   const faults = new FaultSwitch();
   const log = new RequestLog();

@@ -5,7 +5,7 @@ import { displayDay, formatAmount, monthStart } from './format.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { products } from './products.ts';
 import { retiredSchema, schema } from './schema.ts';
-import { seed } from './seed.ts';
+import { type SeedOptions, seed } from './seed.ts';
 
 type Row = Record<string, unknown>;
 export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
@@ -56,8 +56,11 @@ export class BackOffice {
 
   private constructor(private readonly db: Database) {}
 
-  /** Opens `dataFile` (seeding it when new) or, without one, a freshly seeded in-memory database. */
-  static open(dataFile?: string, today = new Date()): BackOffice {
+  /**
+   * Opens `dataFile` (seeding it when new) or, without one, a freshly seeded in-memory database; `seeding`
+   * applies only to a new database.
+   */
+  static open(dataFile?: string, today = new Date(), seeding: SeedOptions = {}): BackOffice {
     if (dataFile) mkdirSync(dirname(dataFile), { recursive: true });
     const db = new BetterSqlite(dataFile ?? ':memory:');
     if (dataFile) db.pragma('journal_mode = WAL');
@@ -67,7 +70,7 @@ export class BackOffice {
       .get();
     if (!seeded) {
       db.exec(schema);
-      seed(db, today);
+      seed(db, today, seeding);
     }
     db.exec(retiredSchema);
     syncProducts(db);

@@ -1,18 +1,32 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import BetterSqlite from 'better-sqlite3';
+import BetterSqlite, { type Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { demoDsn } from '../settings.ts';
 import { BackOffice } from './BackOffice.ts';
 import { schema } from './schema.ts';
-import { retiredProduct, seed, treeDsns } from './seed.ts';
+import { bookLevels, retiredProduct, type SeedOptions, seed, treeDsns } from './seed.ts';
 
-function seeded(today: Date) {
+function seeded(today: Date, options?: SeedOptions) {
   const db = new BetterSqlite(':memory:');
   db.exec(schema);
-  seed(db, today);
+  seed(db, today, options);
   return db;
+}
+
+/** The demo distributor's downlines: count per level, and every DSN with its number of months. */
+function demoTree(db: Database) {
+  const rows = db
+    .prepare(`WITH RECURSIVE tree(dsn, depth) AS (
+        SELECT dsn, 1 FROM distributor WHERE sponsor_dsn = ?
+        UNION ALL SELECT d.dsn, tree.depth + 1 FROM distributor d JOIN tree ON d.sponsor_dsn = tree.dsn
+      ) SELECT tree.dsn, depth, (SELECT COUNT(*) FROM sales s WHERE s.dsn = tree.dsn) AS months
+      FROM tree ORDER BY depth, dsn`)
+    .all(demoDsn) as { dsn: string; depth: number; months: number }[];
+  const levels: number[] = [];
+  for (const row of rows) levels[row.depth - 1] = (levels[row.depth - 1] ?? 0) + 1;
+  return { levels, dsns: rows.map((row) => row.dsn), months: new Set(rows.map((row) => row.months)) };
 }
 
 const ladder = [600, 1200, 2400, 4000, 7000, 10000, 20000];
@@ -84,6 +98,38 @@ describe('demo back office seed', () => {
       .prepare('SELECT COUNT(*) AS n FROM order_line WHERE sku NOT IN (SELECT sku FROM product)')
       .get() as { n: number };
     expect(foreign.n).toBe(0);
+  });
+});
+
+describe('a large book seed', () => {
+  it.each<[number, number[]]>([
+    [2, [2]],
+    [10, [9, 1]],
+    [1000, [9, 45, 225, 721]],
+    [10_000, [9, 45, 225, 1125, 5625, 2971]],
+  ])('a book of %d downlines has levels %j', (size, levels) => {
+    expect(bookLevels(size)).toEqual(levels);
+  });
+
+  it('gives the demo distributor exactly that many downlines of 36 months, the same every time', () => {
+    const today = new Date(2025, 9, 15);
+    const book = demoTree(seeded(today, { bookSize: 1000 }));
+    expect(book.levels).toEqual(bookLevels(1000));
+    expect(book.months).toEqual(new Set([36]));
+    expect(book.dsns).toEqual(expect.arrayContaining([treeDsns.direct, treeDsns.deep]));
+    expect(demoTree(seeded(today, { bookSize: 1000 })).dsns).toEqual(book.dsns);
+    // Without a size the demo tree stays as it was.
+    expect(demoTree(seeded(today)).levels).toEqual([9, 60, 300, 831]);
+  }, 30_000);
+
+  it('is what a new back office opened with a size answers from', () => {
+    const office = BackOffice.open(undefined, new Date(), { bookSize: 40 });
+    try {
+      expect(office.inDownline(demoDsn, treeDsns.deep)).toBe(true);
+      expect((office.sales(treeDsns.deep).sales as unknown[]).length).toBe(36);
+    } finally {
+      office.close();
+    }
   });
 });
 

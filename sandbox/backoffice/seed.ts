@@ -16,6 +16,8 @@ export const treeDsns = { direct: '4100017', deep: '4900096' } as const;
 export const monthCount = 36;
 /** Sizes of the demo distributor's sponsor tree, level by level (1,200 downlines). */
 const demoTreeLevels = [9, 60, 300, 831];
+/** Each level of a large book is this many times the one above, the last taking what is left. */
+const bookFanOut = 5;
 const partialTreeLevels = [4, 8];
 const bvPerPv = 25_200;
 
@@ -42,10 +44,28 @@ export const retiredProduct = {
   pv: 6,
 };
 
-/** Fills an empty database with the demo back office. Only the month window depends on `today`. */
-export function seed(db: Database, today = new Date()): void {
+export interface SeedOptions {
+  /** The demo distributor's tree holds exactly this many downlines (default: the demo tree of 1,200). */
+  bookSize?: number;
+}
+
+/** Level sizes of a tree of `size` downlines: 9 direct downlines, each level five times the one above. */
+export function bookLevels(size: number): number[] {
+  const levels: number[] = [];
+  for (let level = 9, left = size; left > 0; level *= bookFanOut) {
+    levels.push(Math.min(level, left));
+    left -= level;
+  }
+  return levels;
+}
+
+/**
+ * Fills an empty database with the demo back office. Only the month window depends on `today`; a
+ * `bookSize` gives the demo distributor a tree of that many downlines instead of the demo tree.
+ */
+export function seed(db: Database, today = new Date(), options: SeedOptions = {}): void {
   const random = new Random(20151015);
-  const members = buildMembers(random);
+  const members = buildMembers(random, options.bookSize ? bookLevels(options.bookSize) : demoTreeLevels);
   db.exec(retiredSchema);
   db.transaction(() => {
     insertDistributors(db, random, members, today);
@@ -57,7 +77,7 @@ export function seed(db: Database, today = new Date()): void {
   })();
 }
 
-function buildMembers(random: Random): Member[] {
+function buildMembers(random: Random, treeLevels: number[]): Member[] {
   const used = new Set<string>([
     demoDsn,
     partialDemoDsn,
@@ -106,7 +126,7 @@ function buildMembers(random: Random): Member[] {
       parents = level;
     });
   };
-  grow(demoDsn, demoTreeLevels, demoDsn, { first: treeDsns.direct, last: treeDsns.deep });
+  grow(demoDsn, treeLevels, demoDsn, { first: treeDsns.direct, last: treeDsns.deep });
   grow(partialDemoDsn, partialTreeLevels, platinum, {});
   return members;
 }
