@@ -162,8 +162,8 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     for (const other of this.created.values()) other.frame.hidden = other !== section;
     const position = sections.findIndex((definition) => definition.id === id);
     section.screen.then((screen) => this.$.select(screen, position));
-    // The menu slides shut once the section is drawn.
-    setTimeout(() => void this.shutMenu(), 200);
+    // The menu slides shut once the section is drawn; a menu opened after the choice stays open.
+    if (this.menu.classList.contains('show-menu')) setTimeout(() => void this.shutMenu(), 200);
   }
 
   /**
