@@ -2,6 +2,7 @@ import type { Feedback } from '../shared/Feedback.ts';
 import type { Maskable, Unmask } from '../shared/Maskable.ts';
 import type { NoticeKind } from '../shared/noticePosition.ts';
 import { ask } from './dialogs.ts';
+import { onIdle } from './idle.ts';
 import { mask } from './mask.ts';
 import { notify } from './noticePlace.ts';
 
@@ -25,10 +26,7 @@ export function afterFirstFrame(): Promise<void> {
 
 /** Runs `work` when the main thread is idle (soon in any case), once the first frame is painted. */
 export function whenIdle(work: () => void): void {
-  void afterFirstFrame().then(() => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => work(), { timeout: 2000 });
-    else setTimeout(work, 200);
-  });
+  void afterFirstFrame().then(() => onIdle(work, 2000));
 }
 
 /**

@@ -4,6 +4,7 @@ import { ref } from 'lit/directives/ref.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { GroupRow, ItemRow, ListRow, ListSource } from '../shared/ListSource.ts';
 import { maskIcon } from './icons.ts';
+import { onIdle } from './idle.ts';
 import { RowHeights } from './listWindow.ts';
 import { RowGestures, type Taps } from './rowGestures.ts';
 import './list.css';
@@ -42,16 +43,6 @@ export interface ListOptions<T> {
  * when the device is idle, or at once on a scroll.
  */
 const overhang = 240;
-
-const idle = (work: () => void): (() => void) => {
-  // Safari has no idle callback.
-  if ('requestIdleCallback' in window) {
-    const handle = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 200);
-  return () => clearTimeout(handle);
-};
 
 interface Span {
   first: number;
@@ -157,7 +148,7 @@ class ListDirective<T> extends AsyncDirective {
     if (options.rowHeight) this.heights.hint('item', options.rowHeight);
     this.margin = 0;
     this.cancelIdle?.();
-    this.cancelIdle = idle(this.widen);
+    this.cancelIdle = onIdle(this.widen, 1000);
     const before = this.window;
     const next = this.windowAt(this.scrollTop, this.viewHeight || window.innerHeight, null);
     // Reused row elements stay as many as they were (those past the view then take other items too):

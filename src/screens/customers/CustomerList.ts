@@ -2,6 +2,7 @@ import { call, closeSharp, documentText, gift, location, trash } from 'ionicons/
 import { html, render } from 'lit';
 import type { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
 import { maskIcon } from '../../ui/icons.ts';
+import { onIdle } from '../../ui/idle.ts';
 import { list } from '../../ui/list.ts';
 import { View } from '../../ui/View.ts';
 import type { SectionScreen } from '../main/SectionScreen.ts';
@@ -54,10 +55,12 @@ const vectors = Object.fromEntries(
 iconSheet.replaceSync(iconRules(vectors));
 // Once the device is idle: drawing the bitmaps and restyling the rows with them would otherwise land
 // in the section's first paint.
-(window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200)))(() =>
-  Promise.all(Object.entries(vectors).map(async ([name, url]) => [name, await bitmap(url)] as const)).then(
-    (bitmaps) => iconSheet.replaceSync(iconRules(Object.fromEntries(bitmaps))),
-  ),
+onIdle(
+  () =>
+    void Promise.all(
+      Object.entries(vectors).map(async ([name, url]) => [name, await bitmap(url)] as const),
+    ).then((bitmaps) => iconSheet.replaceSync(iconRules(Object.fromEntries(bitmaps)))),
+  2000,
 );
 
 /** The customer section: the search field, the grouped book and the count. */
@@ -80,8 +83,7 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
     this.drawClear();
     this.$.show();
     // The first keystroke then finds every record's searched text ready.
-    const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
-    idle(() => this.$.prepareSearch());
+    onIdle(() => this.$.prepareSearch(), 2000);
   }
 
   setCount(count: number): void {

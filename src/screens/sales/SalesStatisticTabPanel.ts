@@ -3,6 +3,7 @@ import { html, nothing, render } from 'lit';
 import { type ChartMonth, createSalesChart, type SalesChart } from '../../ui/chart.ts';
 import { segmentTabs } from '../../ui/frame/SegmentTabs.ts';
 import { maskIcon } from '../../ui/icons.ts';
+import { onIdle } from '../../ui/idle.ts';
 import { scrollArea } from '../../ui/scrollArea.ts';
 import type { MonthlySales } from './MonthlySales.ts';
 import { hasSalesChart, hasZoomSwitch } from './platformRules.ts';
@@ -131,8 +132,7 @@ export class SalesStatisticTabPanel {
         if (this.chart === chart) this.chart = null;
       });
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 2000 });
-    else setTimeout(prepare, 200);
+    onIdle(prepare, 2000);
   }
 
   // Sized and filled only while its tab is visible, so that it takes the tab's size.

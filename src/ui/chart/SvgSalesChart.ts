@@ -1,6 +1,7 @@
 import { html, nothing, render, svg } from 'lit';
 import { formatNumber } from '../../shared/numbers.ts';
 import type { ChartMonth, SalesChart, SalesChartOptions } from '../chart.ts';
+import { onIdle } from '../idle.ts';
 import chartStyles from './chart.css?inline';
 import {
   bandWidth,
@@ -102,7 +103,7 @@ export class SvgSalesChart implements SalesChart {
   /** The months whose bars, and whose labels, are drawn. */
   private barsRange: readonly [number, number] = [0, 0];
   private labelsRange: readonly [number, number] = [0, 0];
-  private idle = 0;
+  private cancelIdle: (() => void) | null = null;
 
   constructor(
     private readonly element: HTMLElement,
@@ -130,8 +131,8 @@ export class SvgSalesChart implements SalesChart {
     this.observer.observe(element);
     // Lit prepares a template on its first use; with the chart made ahead of its tab, that is done
     // while the page is idle rather than on the tap.
-    this.idle = whenIdle(() => {
-      this.idle = 0;
+    this.cancelIdle = onIdle(() => {
+      this.cancelIdle = null;
       if (this.filled) return;
       const ticks = valueTicks(0, 2);
       const frame = { width: 0, height: 0, plotLeft: 0, plotWidth: 0, plotBottom: 0, ticks };
@@ -139,7 +140,7 @@ export class SvgSalesChart implements SalesChart {
         this.template(frame, { start: 0, span: 0 }, this.scale(frame, { start: 0, span: 0 })),
         this.root,
       );
-    });
+    }, 500);
   }
 
   setMonths(months: readonly ChartMonth[]): void {
@@ -163,7 +164,7 @@ export class SvgSalesChart implements SalesChart {
   dispose(): void {
     this.observer.disconnect();
     cancelAnimationFrame(this.scheduled);
-    cancelIdle(this.idle);
+    this.cancelIdle?.();
     this.element.shadowRoot!.replaceChildren();
   }
 
@@ -214,11 +215,11 @@ export class SvgSalesChart implements SalesChart {
     this.drawLabels(scale, near);
     this.place();
     this.element.dataset.drawn = 'true';
-    cancelIdle(this.idle);
-    this.idle = whenIdle(() => {
-      this.idle = 0;
+    this.cancelIdle?.();
+    this.cancelIdle = onIdle(() => {
+      this.cancelIdle = null;
       this.drawAll();
-    });
+    }, 500);
   }
 
   private scale(frame: Frame, window: ChartWindow): Scale {
@@ -312,8 +313,8 @@ export class SvgSalesChart implements SalesChart {
   private drawAll(): void {
     const { scaleDrawn } = this;
     if (!scaleDrawn) return;
-    cancelIdle(this.idle);
-    this.idle = 0;
+    this.cancelIdle?.();
+    this.cancelIdle = null;
     const all = [0, this.months.length] as const;
     if (!covers(this.barsRange, all)) this.drawBars(scaleDrawn, all);
     if (!covers(this.labelsRange, all)) this.drawLabels(scaleDrawn, all);
@@ -570,15 +571,5 @@ const markupEscapes: Record<string, string> = {
 };
 /** Back-office text as plain text in markup. */
 const escaped = (text: string) => text.replace(/[&<>"']/g, (character) => markupEscapes[character]!);
-
-const whenIdle = (run: () => void): number =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 500 })
-    : (setTimeout(run, 50) as unknown as number);
-const cancelIdle = (handle: number): void => {
-  if (!handle) return;
-  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-  else clearTimeout(handle);
-};
 
 const barTop = (month: ChartMonth) => Math.max(0, month.personal) + Math.max(0, month.group);
