@@ -91,6 +91,38 @@ function iconPerModule(): Plugin {
   };
 }
 
+const styleMarker = 'static get style(){return{ios:';
+
+/**
+ * Ionic's components carry their styles for both looks; the app runs in "md" mode on every platform
+ * (src/ui/ionic.ts), so the "ios" style text is left out: less to fetch and parse in every chunk.
+ * A component built some other way keeps its styles as they are.
+ */
+function mdStylesOnly(): Plugin {
+  return {
+    name: 'quorvel-md-styles-only',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('/@ionic/core/components/') || !code.includes(styleMarker)) return null;
+      let out = '';
+      let from = 0;
+      for (let at = code.indexOf(styleMarker); at >= 0; at = code.indexOf(styleMarker, from)) {
+        const open = at + styleMarker.length;
+        const quote = code[open];
+        out += code.slice(from, open);
+        from = open;
+        if (quote !== "'" && quote !== '"') continue;
+        let close = open + 1;
+        while (close < code.length && code[close] !== quote) close += code[close] === '\\' ? 2 : 1;
+        if (close >= code.length) break;
+        out += `${quote}${quote}`;
+        from = close + 1;
+      }
+      return { code: out + code.slice(from), map: null };
+    },
+  };
+}
+
 interface GraphInfo {
   getModuleInfo(
     id: string,
@@ -185,7 +217,10 @@ function installableApp(): Plugin[] {
 
 export default defineConfig({
   base: './',
-  plugins: [iconPerModule(), startPagePolicy(), compressedCopies(), installableApp()],
+  plugins: [iconPerModule(), mdStylesOnly(), startPagePolicy(), compressedCopies(), installableApp()],
+  // The app uses only lit-html's part of the package (templates, `render`): the package's entry also
+  // evaluates the element base classes, about 3 KB of the start that nothing uses.
+  resolve: { alias: [{ find: /^lit$/, replacement: 'lit-html' }] },
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -73,23 +73,34 @@ async function tapChart(page: Page): Promise<{ ms: number; gzipKb: number }> {
 async function panChart(page: Page, rate: number): Promise<number> {
   const canvas = page.locator('#personalSalesStatisticTabPanel .sales-chart-canvas');
   const box = (await canvas.boundingBox())!;
-  // A frame's work runs from its first input event through its rendering; a message posted from its
-  // animation frame arrives once that rendering is done. (Given as text: the bundler of this script
-  // would wrap named functions in a helper the page does not have.)
+  // A frame's work runs from its first input event through its rendering. It ends when a message
+  // posted from its animation frame arrives, or, if that message waits behind later tasks (it does at
+  // 4x, while input keeps coming), when the next frame's first input event or animation frame runs:
+  // nothing of the next frame runs before this one's rendering is done. (Given as text: the bundler
+  // of this script would wrap named functions in a helper the page does not have.)
   await page.evaluate(`(() => {
-    const probe = { longest: 0, started: null, on: true };
+    const probe = { longest: 0, started: null, rendered: false, frame: 0, on: true };
     window.panProbe = probe;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
+    const close = () => {
       if (probe.started !== null) probe.longest = Math.max(probe.longest, performance.now() - probe.started);
       probe.started = null;
+      probe.rendered = false;
     };
-    const mark = () => { probe.started ??= performance.now(); };
-    window.addEventListener('pointermove', mark, { capture: true });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event) => {
+      if (event.data === probe.frame && probe.rendered) close();
+    };
+    const mark = () => {
+      if (probe.rendered) close();
+      probe.started ??= performance.now();
+    };
+    for (const type of ['pointerdown', 'pointermove', 'pointerup'])
+      window.addEventListener(type, mark, { capture: true });
     const frame = () => {
       if (!probe.on) return;
       mark();
-      channel.port2.postMessage(null);
+      probe.rendered = true;
+      channel.port2.postMessage(++probe.frame);
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

@@ -16,7 +16,8 @@
 //   restore), is whole there after the restore's restart and after one more reload, else 0;
 // - heap_mb: JS heap after a restart, the downline list shown and the book in, after a full collection
 //   (median of 3).
-// QUORVEL_SCALE_SIZES=1000,5000 picks the sizes (default 1000,5000,10000).
+// QUORVEL_SCALE_SIZES=1000,5000 picks the sizes (default 1000,5000,10000); QUORVEL_SCALE_PHASES=list
+// runs only the named phases (start, list, refresh, restore; default all).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -366,7 +367,9 @@ async function measure(browser: Browser, size: number): Promise<void> {
       ['refresh', () => updateAll(page, size)],
       ['restore', () => restoreWholeBook(browser, page, app.url, size)],
     ];
+    const chosen = process.env.QUORVEL_SCALE_PHASES?.split(',').map((name) => name.trim());
     for (const [name, phase] of phases) {
+      if (chosen && !chosen.includes(name)) continue;
       await phase().catch((error: unknown) => {
         console.error(`scale ${size}: ${name} failed:`, error);
         process.exitCode = 1;

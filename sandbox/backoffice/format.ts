@@ -1,9 +1,19 @@
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
+/** The digits split by "," every three from the right; a reply of a large book formats thousands of these. */
+function grouping(digits: string): string {
+  if (digits.length <= 3) return digits;
+  // An exponent ("1e+21") is left to the pattern, which groups only its runs of digits.
+  if (!/^\d+$/.test(digits)) return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  let grouped = digits.slice(0, digits.length % 3 || 3);
+  for (let at = grouped.length; at < digits.length; at += 3) grouped += `,${digits.slice(at, at + 3)}`;
+  return grouped;
+}
+
 /** "1,250.50": groups of three digits split by ",", a fixed number of decimals. */
 export function formatAmount(value: number, decimals = 0): string {
   const [whole, fraction] = Math.abs(value).toFixed(decimals).split('.');
-  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const grouped = grouping(whole!);
   return `${value < 0 ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
 }
 

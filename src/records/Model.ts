@@ -53,7 +53,8 @@ export abstract class Model<F extends Fields, D extends object = object> {
   private unread = 0;
   // Worked out on the first read after a change: the same values, without the cost at start-up.
   private derived: D | null = null;
-  private readonly lists = new Map<Kind, RecordList<AnyModel>>();
+  /** Made on first use: most records (a book's months) own none, and a large book holds many records. */
+  private lists: Map<Kind, RecordList<AnyModel>> | null = null;
 
   constructor(id: string, values: Record<string, unknown>) {
     this.id = id;
@@ -96,13 +97,17 @@ export abstract class Model<F extends Fields, D extends object = object> {
     const ownerField = this.modelClass().ownerField;
     const owner = ownerField ? this.values[ownerField] : null;
     const fields = this.modelClass().fields;
-    for (const [name, changed] of Object.entries(changes)) {
+    let changed = false;
+    for (const [name, given] of Object.entries(changes)) {
       const field = fields[name];
       if (!field) continue;
-      const next = normalize(field, changed);
+      const next = normalize(field, given);
       if (next !== this.values[name]) fieldWrites.set(name, fieldWriteCount(name) + 1);
+      if (!same(next, this.values[name])) changed = true;
       this.values[name] = next;
     }
+    // A refresh sets every month again with the figures it already holds: nothing to write.
+    if (!changed) return;
     this.derived = null;
     const table = tableFor(this.modelClass());
     if (ownerField && this.values[ownerField] !== owner) table.relink(this, owner as string | null);
@@ -154,6 +159,7 @@ export abstract class Model<F extends Fields, D extends object = object> {
 
   /** The records of a kind owned by this one; the same list every time. */
   protected children<C extends AnyModel>(Class: ModelClass<C>): RecordList<C> {
+    this.lists ??= new Map();
     let list = this.lists.get(Class.kind);
     if (!list) {
       list = new RecordList(Class, this.id);
@@ -176,4 +182,9 @@ export abstract class Model<F extends Fields, D extends object = object> {
   private modelClass(): ModelClass<this> {
     return this.constructor as ModelClass<this>;
   }
+}
+
+/** Whether a field keeps its value: dates by their time. */
+function same(a: unknown, b: unknown): boolean {
+  return a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b;
 }

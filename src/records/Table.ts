@@ -14,6 +14,25 @@ export interface TableView<T> {
 
 const topLevel = '';
 const indexDelay = 1000;
+/** Entries handled between two pauses when a kind is read or its owners found in slices. */
+const sliceEntries = 5000;
+
+/** Runs a sliced piece of work to its end at once. */
+function finish(work: Generator<void, void, void>): void {
+  for (let step = work.next(); !step.done; step = work.next());
+}
+
+/**
+ * Where the id after `id` starts in an index text, when the text lists `id` next as plain JSON (at
+ * `at`); the text's length after the last one; -1 when it lists anything else there.
+ */
+function listedAt(text: string, at: number, id: string): number {
+  const end = at + 1 + id.length;
+  if (text[at] !== '"' || text[end] !== '"' || !text.startsWith(id, at + 1) || id.includes('\\')) return -1;
+  const after = text[end + 1];
+  if (after === ',') return end + 2;
+  return after === ']' && end + 2 === text.length ? text.length : -1;
+}
 
 export function parseEntry(text: string): Record<string, unknown> | null {
   try {
@@ -56,6 +75,8 @@ export class Table<T extends AnyModel> {
   /** The other owners' ids in stored order, found without reading entries whole; null until first needed. */
   private ownerIds: Map<string, string[]> | null = null;
   private readonly views = new Map<string, Set<TableView<T>>>();
+  /** Bumped when records leave or change owner, so that a sliced look-up knows its ids may be stale. */
+  private version = 0;
   private indexTimer: unknown = null;
   /**
    * The stored index lacks records added since (or no longer matches): it is written when the changes
@@ -69,8 +90,10 @@ export class Table<T extends AnyModel> {
     readonly Class: ModelClass<T>,
     private readonly store: KeyValueStore,
     previous: Table<T> | null = null,
+    unread = false,
   ) {
-    this.read();
+    if (unread) return;
+    finish(this.reading());
     if (previous) {
       const stored = new Map(this.ids.map((id, at) => [id, this.keys[at]!]));
       for (const [id, record] of previous.byId) {
@@ -80,6 +103,32 @@ export class Table<T extends AnyModel> {
     }
     // An index the previous table had to write is written from these records.
     if (previous?.takeQueuedIndex()) this.queueIndex();
+  }
+
+  /** The table read a slice at a time, `pause` between slices, so that a large kind never holds the page long. */
+  static async open<T extends AnyModel>(
+    Class: ModelClass<T>,
+    store: KeyValueStore,
+    pause: () => Promise<void>,
+  ): Promise<Table<T>> {
+    const table = new Table(Class, store, null, true);
+    for (const _ of table.reading()) await pause();
+    return table;
+  }
+
+  /**
+   * Finds every owner's ids a slice at a time, before work that reads the records of each owner in
+   * turn: otherwise the first owner's look-up scans the whole kind in one task.
+   */
+  async prepareOwners(pause: () => Promise<void>): Promise<void> {
+    if (this.ownerIds || !this.Class.ownerField) return;
+    const version = this.version;
+    const finding = this.findingOwners();
+    for (let step = finding.next(); !step.done; step = finding.next()) {
+      await pause();
+      // Found meanwhile by a look-up, or records removed or moved: the next look-up finds them whole.
+      if (this.ownerIds || this.version !== version) return;
+    }
   }
 
   all(): readonly T[] {
@@ -95,6 +144,36 @@ export class Table<T extends AnyModel> {
 
   childrenOf(ownerId: string | null): T[] {
     return ownerId === null ? [...this.allRecords()] : [...this.ownedBy(ownerId)];
+  }
+
+  /**
+   * Visits an owner's records in stored order without making them: each one made already, else its
+   * stored text. A list that draws a few rows of a large book then makes only theirs. A damaged entry
+   * may be among the texts (`find` gives null for it).
+   */
+  eachOwned(owner: string, visit: (id: string, record: T | null, text: string | null) => void): void {
+    const made = this.byOwner.get(owner);
+    if (made) {
+      for (const record of made) visit(record.id, record, null);
+      return;
+    }
+    const field = this.Class.ownerField;
+    const mark = `"${field}":"`;
+    for (let at = 0; field && at < this.ids.length; at += 1) {
+      const id = this.ids[at]!;
+      const record = this.byId.get(id);
+      if (record) {
+        if (this.ownerIdOf(record) === owner) visit(id, record, null);
+        continue;
+      }
+      const text = this.store.get(this.keys[at]!);
+      const found = ownerIn(text, mark);
+      if (found === owner) visit(id, null, text);
+      else if (found === undefined) {
+        const read = this.find(id);
+        if (read && this.ownerIdOf(read) === owner) visit(id, read, null);
+      }
+    }
   }
 
   attach(view: TableView<T>): void {
@@ -121,6 +200,7 @@ export class Table<T extends AnyModel> {
 
   delete(record: T, from: TableView<T> | null): void {
     if (this.byId.get(record.id) !== record) return;
+    this.version += 1;
     this.byId.delete(record.id);
     const at = this.ids.indexOf(record.id);
     if (at >= 0) {
@@ -143,6 +223,7 @@ export class Table<T extends AnyModel> {
 
   relink(record: T, previous: string | null): void {
     if (this.byId.get(record.id) !== record) return;
+    this.version += 1;
     if (previous !== null) {
       this.leave(previous, record);
       this.tell(record, previous, 'left', null, false);
@@ -154,22 +235,34 @@ export class Table<T extends AnyModel> {
     }
   }
 
-  /** The ids and entry keys of the kind, in the index's order with unlisted entries after, in written order. */
-  private read(): void {
+  /**
+   * The ids and entry keys of the kind, in the index's order with unlisted entries after, in written
+   * order; it pauses (yields) every slice of entries. The index is written in stored order, so its text
+   * is matched id by id without parsing it, and parsed only when it lists another order.
+   */
+  private *reading(): Generator<void, void, void> {
     const kind = this.Class.kind;
-    const listed = parseIndex(this.store.get(indexKey(kind)));
+    const text = this.store.get(indexKey(kind)) ?? '[]';
     const { ids, keys } = this;
-    let inOrder = true;
+    /** Where the next listed id starts in the text; -1 once the text lists another order. */
+    let at = text.startsWith('[') ? 1 : -1;
+    let listedAll = text === '[]';
+    let listed = 0;
     for (const key of this.store.keys()) {
       const id = idOfEntry(kind, key);
       if (id === null) continue;
-      if (inOrder && ids.length < listed.length && id !== listed[ids.length]) inOrder = false;
       ids.push(id);
       keys.push(key);
+      if (at > 0 && !listedAll) {
+        at = listedAt(text, at, id);
+        if (at > 0) listed += 1;
+        if (at === text.length) listedAll = true;
+      }
+      if (ids.length % sliceEntries === 0) yield;
     }
     // Entries after the last listed one were added since the index was written, in written order.
-    if (inOrder && ids.length >= listed.length) {
-      this.behind = ids.length > listed.length;
+    if (listedAll) {
+      this.behind = ids.length > listed;
       return;
     }
     this.behind = true;
@@ -177,7 +270,7 @@ export class Table<T extends AnyModel> {
     for (let at = 0; at < ids.length; at += 1) keyOf.set(ids[at]!, keys[at]!);
     ids.length = 0;
     keys.length = 0;
-    for (const id of new Set([...listed, ...keyOf.keys()])) {
+    for (const id of new Set([...parseIndex(text), ...keyOf.keys()])) {
       const key = keyOf.get(id);
       if (key === undefined) continue;
       ids.push(id);
@@ -216,23 +309,28 @@ export class Table<T extends AnyModel> {
     let children = this.byOwner.get(owner);
     if (!children) {
       children = [];
-      this.ownerIds ??= this.findOwners();
-      for (const id of this.ownerIds.get(owner) ?? []) {
+      if (!this.ownerIds) finish(this.findingOwners());
+      const ownerIds = this.ownerIds!;
+      for (const id of ownerIds.get(owner) ?? []) {
         const record = this.byId.get(id) ?? this.find(id);
         if (record) children.push(record);
       }
-      this.ownerIds.delete(owner);
+      ownerIds.delete(owner);
       this.byOwner.set(owner, children);
     }
     return children;
   }
 
-  /** Each owner's ids in stored order: the owner field is looked up in the entry's text, not parsed. */
-  private findOwners(): Map<string, string[]> {
+  /**
+   * Each owner's ids in stored order, set as `ownerIds` at the end; it pauses (yields) every slice of
+   * entries. The owner field is looked up in the entry's text, not parsed.
+   */
+  private *findingOwners(): Generator<void, void, void> {
     const owners = new Map<string, string[]>();
     const field = this.Class.ownerField;
     const mark = field ? `"${field}":"` : null;
     for (let at = 0; mark && at < this.ids.length; at += 1) {
+      if (at > 0 && at % sliceEntries === 0) yield;
       const id = this.ids[at]!;
       let record = this.byId.get(id);
       let owner = record ? this.ownerIdOf(record) : ownerIn(this.store.get(this.keys[at]!), mark);
@@ -245,7 +343,7 @@ export class Table<T extends AnyModel> {
       if (ids) ids.push(id);
       else owners.set(owner, [id]);
     }
-    return owners;
+    this.ownerIds = owners;
   }
 
   private join(owner: string, record: T): void {

@@ -1,5 +1,6 @@
 import type { DistributorDownLineModel } from './DistributorDownLineModel.ts';
 import type { DistributorDownLineSalesModel } from './DistributorDownLineSalesModel.ts';
+import { toDateValue } from './fields.ts';
 import { mergeSales, salesEntries } from './salesMerge.ts';
 
 /** A `getSales` reply as the downline book reads it. */
@@ -9,8 +10,9 @@ export interface SalesReply {
   sales?: unknown;
 }
 
+// The month's date as its derived value has it, without working out the other derived values.
 const time = (record: DistributorDownLineSalesModel) =>
-  record.get('month_value')?.getTime() ?? Number.NEGATIVE_INFINITY;
+  toDateValue(record.get('month'))?.getTime() ?? Number.NEGATIVE_INFINITY;
 
 /**
  * Merges a reply's months into one downline's monthly records. `last_sale_id` then names the latest

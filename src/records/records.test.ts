@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memoryStore.ts';
 import { fakePlatform } from '../../test-support/platform.ts';
 import { platform, usePlatform } from '../platform/current.ts';
@@ -16,7 +16,7 @@ import { NewsCategoryModel } from './NewsCategoryModel.ts';
 import { RecordList } from './RecordList.ts';
 import { SettingModel } from './SettingModel.ts';
 import { SettingStore } from './SettingStore.ts';
-import { peekRecord, writeQueuedIndexes } from './tables.ts';
+import { peekRecord, prepareTable, writeQueuedIndexes } from './tables.ts';
 
 const uuid4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -338,6 +338,73 @@ describe('storage layout', () => {
       }),
     );
     expect(new DistributorStore().all().map((d) => d.id)).toEqual([two, one]);
+  });
+
+  it.each([
+    ['in stored order', ['1', '2', '3'], ['1', '2', '3']],
+    ['lacking the last ones added', ['1'], ['1', '2', '3']],
+    ['in another order', ['3', '1'], ['3', '1', '2']],
+    ['with an id no longer stored', ['1', '9', '2', '3'], ['1', '2', '3']],
+    ['with an id that JSON escapes, in stored order', ['1', 'a"b\\c', '3'], ['1', 'a"b\\c', '3']],
+    ['with an id that JSON escapes, moved', ['a"b\\c', '1', '3'], ['a"b\\c', '1', '3']],
+  ])('reads an index %s as it lists them', (_case, listed, expected) => {
+    const stored = ['1', 'a"b\\c', '3'];
+    const entries: Record<string, string> = {};
+    for (const id of stored) entries[`Distributor-${id}`] = JSON.stringify({ dsn: id });
+    entries.Distributor = JSON.stringify(listed.map((id) => (id === '2' ? 'a"b\\c' : id)));
+    usePlatform(fakePlatform({ store: new MemoryStore(entries) }));
+    const ids = new DistributorStore().all().map((d) => d.id);
+    expect(ids).toEqual(expected.map((id) => (id === '2' ? 'a"b\\c' : id)));
+  });
+
+  it('writes nothing when a record is set to the values it holds', async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1', name: 'Hoa' });
+    const [month] = distributor.getSales().add({ month: '2015-09-01', personal_pv: '1,250.50' });
+    await store().flush();
+    const writes = vi.spyOn(store(), 'set');
+    month!.set({ month: '2015-09-01', personal_pv: '1,250.50' });
+    distributor.set('name', 'Hoa');
+    expect(writes).not.toHaveBeenCalled();
+    month!.set({ month: '2015-09-01', personal_pv: '1,300' });
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(store().get(`DistributorSales-${month!.id}`)!)).toMatchObject({ personal_pv: '1,300' });
+  });
+
+  it("finds every owner's months a slice at a time as one look-up would, also when they move meanwhile", async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    const downlines = distributor.getDownLines().add({ dsn: 'A' }, { dsn: 'B' }, { dsn: 'C' });
+    // More months than one slice, each downline's spread over the whole kind; written as entries,
+    // which is quicker than through the records.
+    for (let month = 0; month < 2100; month += 1) {
+      for (const downline of downlines) {
+        const id = `${downline.get('dsn')}-${month}`;
+        store().set(
+          `DistributorDownLineSales-${id}`,
+          JSON.stringify({ id, month: String(month), downline_id: downline.id }),
+        );
+      }
+    }
+    await restart();
+    const [a, b, c] = new DistributorStore().first()!.getDownLines().all();
+    const prepared = prepareTable(DistributorDownLineSalesModel);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const moved = a!.getSales().first()!;
+    moved.setDownLine(c!);
+    await prepared;
+    const months = (downline: DistributorDownLineModel) =>
+      downline
+        .getSales()
+        .all()
+        .map((month) => month.get('month'));
+    expect(months(a!)).toEqual(Array.from({ length: 2099 }, (_, month) => String(month + 1)));
+    expect(months(b!)).toHaveLength(2100);
+    expect(months(c!).at(-1)).toBe('0');
+
+    // Prepared before any look-up, every owner's months are the same as found by one.
+    await restart();
+    await prepareTable(DistributorDownLineSalesModel);
+    const again = new DistributorStore().first()!.getDownLines().all();
+    expect(again.map(months)).toEqual([a, b, c].map((downline) => months(downline!)));
   });
 
   it('reads back the same records after the entries are written back into an empty storage', async () => {

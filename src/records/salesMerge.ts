@@ -55,11 +55,17 @@ export function mergeSales<T extends SalesRecord>(
   entries: readonly SalesEntry[],
 ): T[] {
   const written: T[] = [];
-  // Months already written: a month sent twice is taken from its first entry only.
+  // A month sent twice is taken from its first entry only.
+  const firstOf = new Map<string, SalesEntry>();
+  for (const entry of entries) {
+    const month = monthOf(entry);
+    if (!firstOf.has(month)) firstOf.set(month, entry);
+  }
+  // Months already written.
   const done = new Set<string>();
   for (const record of records.all()) {
     const month = record.get('month');
-    const entry = entries.find((candidate) => monthOf(candidate) === month);
+    const entry = firstOf.get(month);
     if (!entry) continue;
     record.set(figures(entry));
     done.add(month);

@@ -2,6 +2,7 @@ import { platform } from '../platform/current.ts';
 import type { KeyValueStore } from '../platform/types.ts';
 import { isBookKey } from '../shared/bookKinds.ts';
 import { reloadListSources } from '../shared/ListSource.ts';
+import { nextTask } from '../shared/tasks.ts';
 import { entryKey, indexKey, type Kind, kinds } from './layout.ts';
 import type { AnyModel, ModelClass } from './Model.ts';
 import { parseEntry, parseIndex, Table } from './Table.ts';
@@ -42,6 +43,25 @@ export function tableFor<T extends AnyModel>(Class: ModelClass<T>): Table<T> {
   }
   return table as Table<T>;
 }
+
+/**
+ * Reads a kind and finds its owners' ids a slice at a time, a task apart, before work that reads the
+ * records of every owner in turn (a refresh of the whole book): done on the first owner's look-up,
+ * either would hold the page for as long as the kind is large.
+ */
+export async function prepareTable(Class: ModelClass<AnyModel>): Promise<void> {
+  const store = platform.store;
+  if (!store.hasBook() && isBookKey(Class.kind)) await store.whenBook();
+  const tables = tablesOf(store);
+  if (!tables.has(Class.kind)) {
+    const table = await Table.open(Class, store, pause);
+    // Read at once meanwhile (or rolled back): that table stands.
+    if (registries.get(store) === tables && !tables.has(Class.kind)) tables.set(Class.kind, table);
+  }
+  await tableFor(Class).prepareOwners(pause);
+}
+
+const pause = () => new Promise<void>((resolve) => nextTask(resolve));
 
 /**
  * A book kind read before the book is in (screens wait for it, so only by mistake) is read again once

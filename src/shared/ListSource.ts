@@ -57,14 +57,16 @@ export class ListSource<T> {
   private groupOf: ((item: T) => string) | null;
   /** The loaded items in drawing order; null until loaded. */
   private ordered: readonly T[] | null = null;
+  /** Each ordered item's group, by place: worked out once per order, not on every keystroke. */
+  private groups: readonly string[] = [];
   private test: ((item: T) => boolean) | null = null;
   private folded = '';
   private shown: readonly T[] = [];
   /**
-   * The last search's items and what they were picked from: a search for a longer text that holds
+   * The last search's places and what they were picked from: a search for a longer text that holds
    * the last one only looks among them (typing narrows the list).
    */
-  private searched: { folded: string; items: readonly T[]; from: readonly T[] | null } | null = null;
+  private searched: { folded: string; at: readonly number[]; from: readonly T[] | null } | null = null;
   private drawn: readonly ListRow<T>[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -83,7 +85,7 @@ export class ListSource<T> {
   /** Reads the items again; the filter and search in force still apply. */
   load(): void {
     if (!this.ordered) loadedSources.add(new WeakRef(this as ListSource<unknown>));
-    this.ordered = this.order(this.read());
+    this.arrange(this.read());
     this.changed();
   }
 
@@ -145,13 +147,19 @@ export class ListSource<T> {
       this.load();
       return;
     }
-    this.ordered = this.order(this.ordered);
+    this.arrange(this.ordered);
     this.changed();
   }
 
+  private arrange(items: readonly T[]): void {
+    this.ordered = this.order(items);
+  }
+
   private changed(): void {
-    this.shown = this.select(this.ordered ?? []);
-    const rows = this.groupOf ? grouped(this.shown, this.groupOf) : ungrouped(this.shown);
+    const ordered = this.ordered ?? [];
+    const at = this.select(ordered);
+    this.shown = at.length === ordered.length ? ordered : at.map((place) => ordered[place]!);
+    const rows = this.groupOf ? grouped(ordered, at, this.groups) : ungrouped(this.shown);
     if (!sameRows(rows, this.drawn)) this.drawn = rows;
     for (const listener of [...this.listeners]) listener();
   }
@@ -171,7 +179,10 @@ export class ListSource<T> {
   // by the comparator followed by a stable one by group, with fewer comparisons.
   private order(items: readonly T[]): readonly T[] {
     const { groupOf } = this;
-    if (!groupOf) return this.sorted([...items]);
+    if (!groupOf) {
+      this.groups = [];
+      return this.sorted([...items]);
+    }
     const buckets = new Map<string, T[]>();
     for (const item of items) {
       const group = groupOf(item);
@@ -180,22 +191,38 @@ export class ListSource<T> {
       else buckets.set(group, [item]);
     }
     const ordered: T[] = [];
+    const groups: string[] = [];
     for (const group of [...buckets.keys()].sort(compareCodeUnits)) {
-      for (const item of this.sorted(buckets.get(group)!)) ordered.push(item);
+      for (const item of this.sorted(buckets.get(group)!)) {
+        ordered.push(item);
+        groups.push(group);
+      }
     }
+    this.groups = groups;
     return ordered;
   }
 
-  private select(items: readonly T[]): readonly T[] {
-    const { test, folded, textOf } = this;
+  /** The places of the items that pass the filter and the search, in order. */
+  private select(items: readonly T[]): readonly number[] {
+    const { test, folded } = this;
     if (!folded) {
       this.searched = null;
-      return test ? items.filter(test) : items;
+      const at: number[] = [];
+      for (let place = 0; place < items.length; place++) if (!test || test(items[place]!)) at.push(place);
+      return at;
     }
     const last = this.searched;
-    const among = last && last.from === items && folded.includes(last.folded) ? last.items : items;
-    const found = among.filter((item) => (!test || test(item)) && textOf!(item).includes(folded));
-    this.searched = { folded, items: found, from: items };
+    const narrows = last && last.from === items && folded.includes(last.folded);
+    // The text is asked for on every search: an item edited in place is found by its new text.
+    const textOf = this.textOf!;
+    const found: number[] = [];
+    const look = (place: number) => {
+      const item = items[place]!;
+      if ((!test || test(item)) && textOf(item).includes(folded)) found.push(place);
+    };
+    if (narrows) for (const place of last.at) look(place);
+    else for (let place = 0; place < items.length; place++) look(place);
+    this.searched = { folded, at: found, from: items };
     return found;
   }
 }
@@ -209,16 +236,16 @@ function ungrouped<T>(items: readonly T[]): ListRow<T>[] {
   return items.map((item, position) => ({ kind: 'item', item, position }));
 }
 
-function grouped<T>(items: readonly T[], groupOf: (item: T) => string): ListRow<T>[] {
+function grouped<T>(items: readonly T[], at: readonly number[], groups: readonly string[]): ListRow<T>[] {
   const rows: ListRow<T>[] = [];
   let header = { kind: 'group' as const, group: '', count: 0 };
-  for (const item of items) {
-    const group = groupOf(item);
+  for (const place of at) {
+    const group = groups[place]!;
     if (rows.length === 0 || header.group !== group) {
       header = { kind: 'group', group, count: 0 };
       rows.push(header);
     }
-    rows.push({ kind: 'item', item, position: header.count });
+    rows.push({ kind: 'item', item: items[place]!, position: header.count });
     header.count += 1;
   }
   return rows;

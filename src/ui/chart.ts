@@ -14,12 +14,28 @@ export interface SalesChartOptions {
 /** The stacked bar chart of monthly PV, months in the order given (from the left). */
 export interface SalesChart {
   setMonths(months: readonly ChartMonth[]): void;
+  /**
+   * Whether the chart shows (the default): one drawn while covered marks itself drawn
+   * (`data-drawn="true"`) only once it shows.
+   */
+  setShown(shown: boolean): void;
   /** Follows the element's size; call once the element is visible. */
   resize(): void;
   dispose(): void;
 }
 
-/** Loads the chart code when a chart first opens (the start needs none of it), then draws into `element`. */
+let loading: Promise<typeof import('./chart/SvgSalesChart.ts')> | null = null;
+
+/** Fetches the chart code once (the start needs none of it); a failed fetch is tried again by the next call. */
+export function loadSalesChart(): Promise<typeof import('./chart/SvgSalesChart.ts')> {
+  loading ??= import('./chart/SvgSalesChart.ts').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+/** Loads the chart code if need be, then draws into `element`. */
 export function createSalesChart(element: HTMLElement, options: SalesChartOptions): Promise<SalesChart> {
-  return import('./chart/SvgSalesChart.ts').then((module) => new module.SvgSalesChart(element, options));
+  return loadSalesChart().then((module) => new module.SvgSalesChart(element, options));
 }

@@ -5,7 +5,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import type { GroupRow, ItemRow, ListRow, ListSource } from '../shared/ListSource.ts';
 import { maskIcon } from './icons.ts';
 import { onIdle } from './idle.ts';
-import { RowHeights } from './listWindow.ts';
+import { RowHeights, type RowKind } from './listWindow.ts';
 import { RowGestures, type Taps } from './rowGestures.ts';
 import './list.css';
 
@@ -40,9 +40,12 @@ export interface ListOptions<T> {
 /**
  * Rows built past each end of the view, in px, so that a short scroll finds them ready. A change of
  * rows (a keystroke of search, the first paint) builds only the rows in view; the rows beyond follow
- * when the device is idle, or at once on a scroll.
+ * once the changes pause and the device is idle, or at once on a scroll.
  */
 const overhang = 240;
+
+/** How long after the last change of rows those past the view are built (when idle), in ms. */
+const widenAfter = 500;
 
 interface Span {
   first: number;
@@ -123,8 +126,15 @@ class ListDirective<T> extends AsyncDirective {
     if (!element || element === this.scroller) return;
     this.scroller = element as HTMLElement;
     this.holder = element.firstElementChild as HTMLElement;
+    this.pad();
     this.observe();
   };
+
+  /** Sets the spaces standing for the rows above and below those built. */
+  private pad(): void {
+    const { above, below } = this.window;
+    this.holder?.style.setProperty('padding', `${above}px 0 ${below}px`);
+  }
 
   // The rows are measured once laid out, when the scroller's size or the rows' height changed (rows
   // in view, a new search, a section shown), or on a scroll: never by a layout of their own.
@@ -141,23 +151,29 @@ class ListDirective<T> extends AsyncDirective {
     if (rows === this.rows) return;
     this.rows = rows;
     const options = this.options!;
-    this.heights.use(
-      rows.map((row) => (row.kind === 'group' ? `\u0000group ${row.group}` : options.key(row.item))),
-      rows.map((row) => row.kind),
-    );
+    const keys: string[] = new Array(rows.length);
+    const kinds: RowKind[] = new Array(rows.length);
+    for (let at = 0; at < rows.length; at++) {
+      const row = rows[at]!;
+      kinds[at] = row.kind;
+      keys[at] = row.kind === 'group' ? `\u0000group ${row.group}` : options.key(row.item);
+    }
+    this.heights.use(keys, kinds);
     if (options.rowHeight) this.heights.hint('item', options.rowHeight);
     this.margin = 0;
     this.cancelIdle?.();
-    this.cancelIdle = onIdle(this.widen, 1000);
-    const before = this.window;
-    const next = this.windowAt(this.scrollTop, this.viewHeight || window.innerHeight, null);
-    // Reused row elements stay as many as they were (those past the view then take other items too):
-    // dropping them now to build them again when idle would cost more than filling them.
-    if (options.reuseRows && next.end - next.first < before.end - before.first) {
-      next.end = Math.min(rows.length, next.first + (before.end - before.first));
-      next.below = this.heights.total() - this.heights.offset(next.end);
-    }
-    this.window = next;
+    // Not between keystrokes: building the rows past the view then would hold up the next one.
+    let cancelWiden: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      cancelWiden = onIdle(this.widen, 1000);
+    }, widenAfter);
+    this.cancelIdle = () => {
+      clearTimeout(timer);
+      cancelWiden?.();
+    };
+    // Only the rows in view are filled now (reused row elements past them are dropped): the frame
+    // after a keystroke of search lays out and paints no more than it shows. The rest follow on idle.
+    this.window = this.windowAt(this.scrollTop, this.viewHeight || window.innerHeight, null);
   }
 
   /**
@@ -210,13 +226,15 @@ class ListDirective<T> extends AsyncDirective {
       this.scrollTop = top + shift;
       this.viewHeight = height;
       const current = this.window;
-      if (
-        next.first === current.first &&
-        next.end === current.end &&
-        Math.abs(next.above - current.above) < 0.5 &&
-        Math.abs(next.below - current.below) < 1
-      )
-        return;
+      if (next.first === current.first && next.end === current.end) {
+        // The same rows with other spaces around them (measured heights in place of guesses): the
+        // spaces change, the rows are not drawn again.
+        if (Math.abs(next.above - current.above) < 0.5 && Math.abs(next.below - current.below) < 1) return;
+        this.window = next;
+        this.pad();
+        if (Math.abs(shift) >= 0.5) scroller.scrollTop = top + shift;
+        continue;
+      }
       this.window = next;
       this.setValue(this.draw());
       if (Math.abs(shift) >= 0.5) scroller.scrollTop = top + shift;
@@ -230,8 +248,9 @@ class ListDirective<T> extends AsyncDirective {
     const rows = source.rows();
     this.take(rows);
     const total = rows.length;
-    const { first, end, above, below } = this.window;
+    const { first, end } = this.window;
     const shown = rows.slice(first, end);
+    this.pad();
     // The virtual list stays in place when the list empties, so its scroller and measures stay.
     return html`
       ${total ? nothing : html`<p class="list-empty">${options.empty ?? 'Danh sách trống'}</p>`}
@@ -248,7 +267,7 @@ class ListDirective<T> extends AsyncDirective {
         @pointercancel=${this.released}
         @contextmenu=${this.menu}
         ${ref(this.attach)}
-      ><div class="list-window" style=${`padding: ${above}px 0 ${below}px`}>${repeat(
+      ><div class="list-window">${repeat(
         shown,
         (row, at) => this.keyOf(row, first + at),
         (row, at) => this.row(row, first + at, total),
@@ -264,25 +283,18 @@ class ListDirective<T> extends AsyncDirective {
       </div>`;
     const taps = options.tap;
     const item = row.item;
-    // Taps, presses and keys reach the rows through the scroller's listeners (see `rowOf`).
-    return html`<div
-      class=${row.position % 2 ? 'list-item odd' : 'list-item'}
-      role="listitem"
-      aria-posinset=${index + 1}
-      aria-setsize=${total}
-    >
-      ${
-        taps
-          ? html`<div class="list-row" role="button" tabindex="0">${options.item(item, row)}</div>${
-              taps.double && taps.doubleAction
-                ? html`<button type="button" class="list-action" aria-label=${taps.doubleAction.label(item)}>
-                    ${maskIcon(taps.doubleAction.icon)}
-                  </button>`
-                : nothing
-            }`
-          : options.item(item, row)
-      }
-    </div>`;
+    // Taps, presses and keys reach the rows through the scroller's listeners (see `rowOf`). No
+    // whitespace between the elements: it would be text nodes of every row.
+    // biome-ignore format: keeps the row's elements without whitespace between them
+    return html`<div class=${row.position % 2 ? 'list-item odd' : 'list-item'} role="listitem" aria-posinset=${index + 1} aria-setsize=${total}>${
+      taps
+        ? html`<div class="list-row" role="button" tabindex="0">${options.item(item, row)}</div>${
+            taps.double && taps.doubleAction
+              ? html`<button type="button" class="list-action" aria-label=${taps.doubleAction.label(item)}>${maskIcon(taps.doubleAction.icon)}</button>`
+              : nothing
+          }`
+        : options.item(item, row)
+    }</div>`;
   }
 
   /** The item of the row button or action button an event came from, with that button. */

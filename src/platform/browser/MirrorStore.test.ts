@@ -52,4 +52,82 @@ describe('MirrorStore', () => {
     await store.flush();
     expect([store.keys(), [...store.device.keys()]]).toEqual([['third'], ['third']]);
   });
+
+  it('writes the turns that end while a commit is under way in one commit after it, in order', async () => {
+    const store = new HeldStore();
+    await store.load();
+    store.set('first', '1');
+    await endOfTurn();
+    store.set('second', '2');
+    await endOfTurn();
+    store.remove('first');
+    await endOfTurn();
+    expect(store.pending).toHaveLength(1);
+    store.pending[0]!.settle(null);
+    await endOfTurn();
+    expect(store.pending[1]!.ops).toEqual([
+      { key: 'second', value: '2' },
+      { key: 'first', value: null },
+    ]);
+    store.pending[1]!.settle(null);
+    await store.flush();
+    expect([...store.device]).toEqual([['second', '2']]);
+  });
+
+  it('takes back the changes a failed commit held, removals and clears included, keeping the order', async () => {
+    const store = new HeldStore();
+    await store.load();
+    const settleNext = async (refusal: Error | null) => {
+      await endOfTurn();
+      store.pending.at(-1)!.settle(refusal);
+      await store.flush();
+    };
+    const state = () => store.keys().map((key) => `${key}=${store.get(key)}`);
+    for (const key of ['a', 'b', 'c']) store.set(key, '1');
+    await settleNext(null);
+
+    store.remove('b');
+    store.set('a', '2');
+    store.set('d', '1');
+    expect(state()).toEqual(['a=2', 'c=1', 'd=1']);
+    await settleNext(new DOMException('full', 'QuotaExceededError'));
+    expect(state()).toEqual(['a=1', 'b=1', 'c=1']);
+
+    store.clear();
+    store.set('x', '1');
+    store.remove('x');
+    await settleNext(new DOMException('full', 'QuotaExceededError'));
+    expect(state()).toEqual(['a=1', 'b=1', 'c=1']);
+
+    // Removed and written again, an entry comes after the others, as the device keeps it.
+    store.remove('a');
+    store.set('a', '3');
+    await settleNext(null);
+    expect(state()).toEqual(['b=1', 'c=1', 'a=3']);
+    expect([...store.device.keys()]).toEqual(['b', 'c', 'a']);
+  });
+
+  it('writes nothing for an entry set to the text it holds, and writes one changed and changed back', async () => {
+    const store = new HeldStore();
+    await store.load();
+    store.set('month', 'a');
+    await endOfTurn();
+    store.pending[0]!.settle(null);
+    await store.flush();
+
+    store.set('month', 'a');
+    await endOfTurn();
+    expect(store.pending).toHaveLength(1);
+
+    store.set('month', 'b');
+    store.set('month', 'a');
+    await endOfTurn();
+    expect(store.pending.map(({ ops }) => ops)).toEqual([
+      [{ key: 'month', value: 'a' }],
+      [
+        { key: 'month', value: 'b' },
+        { key: 'month', value: 'a' },
+      ],
+    ]);
+  });
 });

@@ -91,8 +91,12 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
     this.drawCount();
   }
 
+  private field: HTMLInputElement | null = null;
+  private clearButton: HTMLElement | null = null;
+
   private get searchField(): HTMLInputElement {
-    return this.element.querySelector('#customerSearchField input') as HTMLInputElement;
+    this.field ??= this.element.querySelector('#customerSearchField input') as HTMLInputElement;
+    return this.field;
   }
 
   private typed(): void {
@@ -109,8 +113,9 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
 
   // The clear button shows while there is a text to clear.
   private drawClear(): void {
-    const clear = this.element.querySelector('.search-clear') as HTMLElement;
-    clear.hidden = this.searchField.value === '';
+    this.clearButton ??= this.element.querySelector('.search-clear') as HTMLElement;
+    const hidden = this.searchField.value === '';
+    if (this.clearButton.hidden !== hidden) this.clearButton.hidden = hidden;
   }
 
   private draw(): void {
@@ -162,14 +167,12 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
   }
 
   // The list makes the row a button (Enter, Space, long press) with a removal button beside it.
-  // One template without branches and few elements: a row element that takes another customer (a
-  // keystroke of search) only has its texts and hidden flags set, and no part of it is made anew.
+  // One template without branches, whitespace or markers: a row element that takes another customer
+  // (a keystroke of search) only has the texts that differ and its hidden flags set, each text the
+  // one text node of its element.
   private row(record: DistributorCustomerModel) {
     const parts = rowParts(record);
-    return html`<div class="customer-row" data-id=${record.id}>
-      <div class="customer-line"><b class="customer-name">${parts.name}</b><span class="customer-phone" ?hidden=${!parts.phone}>${parts.phone ?? ''}</span></div>
-      <div class="customer-details" ?hidden=${!parts.birthday && !parts.address}><span class="customer-birthday" ?hidden=${!parts.birthday}>${parts.birthday ?? ''}</span><span class="customer-address" ?hidden=${!parts.address}>${parts.address ?? ''}</span></div>
-      <div class="customer-note" ?hidden=${!parts.note}>${parts.note ?? ''}</div>
-    </div>`;
+    // biome-ignore format: whitespace between the elements would be text nodes of each row
+    return html`<div class="customer-row"><div class="customer-line"><b class="customer-name" .textContent=${parts.name}></b><span class="customer-phone" ?hidden=${!parts.phone} .textContent=${parts.phone ?? ''}></span></div><div class="customer-details" ?hidden=${!parts.birthday && !parts.address}><span class="customer-birthday" ?hidden=${!parts.birthday} .textContent=${parts.birthday ?? ''}></span><span class="customer-address" ?hidden=${!parts.address} .textContent=${parts.address ?? ''}></span></div><div class="customer-note" ?hidden=${!parts.note} .textContent=${parts.note ?? ''}></div></div>`;
   }
 }

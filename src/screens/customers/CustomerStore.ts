@@ -48,8 +48,9 @@ export class CustomerStore {
 
   /** Keeps the customers whose folded searched fields contain `folded`; empty keeps them all. */
   search(folded: string): void {
-    // Read again when the book was read for another distributor (or not yet).
-    if (this.loadedFor !== this.ownerDsn()) this.source.load();
+    // Read again when the book was read for another distributor. A first search reads it by itself,
+    // with the search in force: one change, so the rows are drawn once.
+    if (this.loadedFor !== this.ownerDsn() && this.source.isLoaded()) this.source.load();
     this.source.search(folded);
   }
 

@@ -1,8 +1,10 @@
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
+import { DistributorDownLineSalesModel } from '../../records/DistributorDownLineSalesModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { mergeDownLine, type SalesReply } from '../../records/downLineMerge.ts';
 import { afterStorageRollBack, storageFailures } from '../../records/storageFailure.ts';
-import type { Callback } from '../../shared/callback.ts';
+import { prepareTable } from '../../records/tables.ts';
+import type { Callback, Failure } from '../../shared/callback.ts';
 import type { Feedback } from '../../shared/Feedback.ts';
 import type { Maskable } from '../../shared/Maskable.ts';
 import { Message } from '../../shared/Message.ts';
@@ -58,8 +60,23 @@ export class DownLineHandler {
   }
 
   updateAll(): void {
-    const distributor = Quorvel.Distributor;
-    if (!distributor) return;
+    if (!Quorvel.Distributor) return;
+    // Every downline's months are read in turn: the kind and its owners are found first, in slices.
+    const unmask = this.$.mask(Message.updatingAllPvBv);
+    prepareTable(DistributorDownLineSalesModel).then(
+      () => {
+        const distributor = Quorvel.Distributor;
+        if (distributor) this.refreshAll(distributor);
+        unmask();
+      },
+      (error: unknown) => {
+        unmask();
+        this.$.notify('error', (error as Failure | undefined)?.message ?? Message.errorAccess);
+      },
+    );
+  }
+
+  private refreshAll(distributor: DistributorModel): void {
     this.runAll(
       distributor.getDownLines().all(),
       (downline, done) => Quorvel.Zerith.getSales(downline.get('dsn'), done),

@@ -1,20 +1,25 @@
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { barChart, calendar, call, documentText, gift, idCard, search, star, trash } from 'ionicons/icons';
+import {
+  barChart,
+  calendar,
+  call,
+  closeSharp,
+  documentText,
+  gift,
+  idCard,
+  search,
+  star,
+  trash,
+} from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
-import { icon as ionIcon, maskIcon } from '../../ui/icons.ts';
+import { maskIcon } from '../../ui/icons.ts';
+import { onIdle } from '../../ui/idle.ts';
 import { list } from '../../ui/list.ts';
 import { View } from '../../ui/View.ts';
 import type { SectionScreen } from '../main/SectionScreen.ts';
 import { DownLineHandler, type DownLineView } from './DownLineHandler.ts';
 import { rowDetails, shorten } from './rowSummary.ts';
 import './downline.css';
-
-defineInput();
-
-interface InputElement extends HTMLElement {
-  value: string | number | null | undefined;
-}
 
 // Each row's marks say what the figure beside them is, so they carry names.
 const rowIcons = {
@@ -27,11 +32,14 @@ const rowIcons = {
   documentText: [documentText, 'Ghi chú'],
 } as const;
 const icon = (name: keyof typeof rowIcons) => maskIcon(rowIcons[name][0], rowIcons[name][1]);
+/** Downlines whose searched text is made per idle moment: a few ms each at a slow device's pace. */
+const searchSlice = 250;
 
 /** The downline section: the book with its search and query field and the member count. */
 export class DownLineList extends View implements SectionScreen, DownLineView {
   readonly $: DownLineHandler;
   private count = 0;
+  private cancelPreparing: (() => void) | null = null;
 
   constructor() {
     super();
@@ -43,37 +51,54 @@ export class DownLineList extends View implements SectionScreen, DownLineView {
 
   show(): void {
     this.$.show();
+    this.prepareSearch();
+  }
+
+  /** After the rows are drawn, the searched texts are made a slice per idle moment. */
+  private prepareSearch(): void {
+    this.cancelPreparing?.();
+    this.cancelPreparing = onIdle(() => {
+      this.cancelPreparing = null;
+      if (this.$.store.prepareSearch(searchSlice)) this.prepareSearch();
+    }, 2000);
   }
 
   private draw(): void {
     render(
       html`
         <div class="downline-search">
-          <ion-input
-            id="downlineSearchField"
-            placeholder="Tìm kiếm/truy vấn"
-            aria-label="Tìm kiếm/truy vấn"
-            clear-input
-            enterkeyhint="go"
-            @ionInput=${(event: Event) => this.$.search(String((event.target as InputElement).value ?? ''))}
-            @keydown=${(event: KeyboardEvent) => {
-              // Enter that ends a composition (Vietnamese typing methods) only confirms the letters.
-              if (event.key === 'Enter' && !event.isComposing) this.$.query();
-            }}
-          ></ion-input>
-          <ion-button id="queryButton" fill="clear" aria-label="Truy vấn" @click=${() => this.$.query()}>
-            ${ionIcon(search, { slot: 'icon-only' })}
-          </ion-button>
+          <div id="downlineSearchField" class="downline-search-field">
+            <input
+              type="text"
+              placeholder="Tìm kiếm/truy vấn"
+              aria-label="Tìm kiếm/truy vấn"
+              autocomplete="off"
+              enterkeyhint="go"
+              @input=${() => this.typed()}
+              @keydown=${(event: KeyboardEvent) => {
+                // Enter that ends a composition (Vietnamese typing methods) only confirms the letters.
+                if (event.key === 'Enter' && !event.isComposing) this.$.query();
+              }}
+            />
+            <button type="button" class="downline-search-clear" aria-label="Xóa" hidden @click=${() => this.clear()}>
+              ${maskIcon(closeSharp)}
+            </button>
+          </div>
+          <button id="queryButton" type="button" aria-label="Truy vấn" @click=${() => this.$.query()}>
+            ${maskIcon(search)}
+          </button>
         </div>
         <div class="downline-rows">
           ${list(this.$.store.source, {
-            key: (record) => record.id,
-            item: (record) => this.row(record),
+            key: (entry) => entry.id,
+            item: (entry) => this.row(entry.record),
             label: 'Danh sách tuyến dưới',
+            // A row with its details line: the first paint builds about the rows that fit.
+            rowHeight: 84,
             tap: {
-              single: (record) => this.$.select(record),
-              double: (record) => this.$.remove(record),
-              doubleAction: { label: (record) => `Gỡ bỏ ${record.get('name')}`, icon: trash },
+              single: (entry) => this.$.select(entry.record),
+              double: (entry) => this.$.remove(entry.record),
+              doubleAction: { label: (entry) => `Gỡ bỏ ${entry.record.get('name')}`, icon: trash },
             },
           })}
         </div>
@@ -135,16 +160,40 @@ export class DownLineList extends View implements SectionScreen, DownLineView {
     `;
   }
 
-  private get searchField(): InputElement {
-    return this.element.querySelector('#downlineSearchField') as InputElement;
+  private field: HTMLInputElement | null = null;
+  private clearButton: HTMLElement | null = null;
+
+  private get searchField(): HTMLInputElement {
+    this.field ??= this.element.querySelector('#downlineSearchField input') as HTMLInputElement;
+    return this.field;
+  }
+
+  private typed(): void {
+    this.drawClear();
+    this.$.search(this.searchField.value);
+  }
+
+  private clear(): void {
+    const field = this.searchField;
+    field.value = '';
+    this.typed();
+    field.focus();
+  }
+
+  // The clear button shows while there is a text to clear.
+  private drawClear(): void {
+    this.clearButton ??= this.element.querySelector('.downline-search-clear') as HTMLElement;
+    const hidden = this.searchField.value === '';
+    if (this.clearButton.hidden !== hidden) this.clearButton.hidden = hidden;
   }
 
   getSearchText(): string {
-    return String(this.searchField.value ?? '');
+    return this.searchField.value;
   }
 
   setSearchText(text: string): void {
     this.searchField.value = text;
+    this.drawClear();
   }
 
   setCount(count: number): void {

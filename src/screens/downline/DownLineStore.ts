@@ -1,7 +1,32 @@
 import { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
+import { DistributorModel } from '../../records/DistributorModel.ts';
 import { RecordList } from '../../records/RecordList.ts';
-import { compareCodeUnits, ListSource } from '../../shared/ListSource.ts';
+import { tableFor } from '../../records/tables.ts';
+import { ListSource } from '../../shared/ListSource.ts';
 import { searchText } from './downLineSearch.ts';
+
+/**
+ * A downline as the list holds it: its DSN (the sort key) read from its stored entry, its record
+ * made only when a row or a search needs it, so a book of thousands paints what it shows.
+ */
+export class DownLineEntry {
+  private made: DistributorDownLineModel | null;
+
+  constructor(
+    readonly id: string,
+    readonly dsn: string,
+    record: DistributorDownLineModel | null = null,
+  ) {
+    this.made = record;
+  }
+
+  /** The record, made on first use (the same object the book's lists hold). */
+  get record(): DistributorDownLineModel {
+    // Entries are read again after every removal and roll-back, so the record is there.
+    this.made ??= tableFor(DistributorDownLineModel).find(this.id)!;
+    return this.made;
+  }
+}
 
 /**
  * The book of the logged-in distributor (owner found by DSN), ordered by `dsn` as text; the search
@@ -10,16 +35,20 @@ import { searchText } from './downLineSearch.ts';
 export class DownLineStore {
   private readonly all = new RecordList(DistributorDownLineModel);
   /** What the list draws; it tells its listeners after every load and search. */
-  readonly source: ListSource<DistributorDownLineModel>;
+  readonly source: ListSource<DownLineEntry>;
+  /** The book as last read, and how many of its searched texts are made. */
+  private entries: readonly DownLineEntry[] = [];
+  private prepared = 0;
 
   constructor(private readonly ownerDsn: () => string | null) {
     this.source = new ListSource({
       load: () => {
-        const dsn = this.ownerDsn();
-        return dsn === null ? [] : this.all.filter((record) => record.getDistributor()?.get('dsn') === dsn);
+        this.entries = this.read();
+        this.prepared = 0;
+        return this.entries;
       },
-      textOf: searchText,
-      compare: (a, b) => compareCodeUnits(a.get('dsn'), b.get('dsn')),
+      textOf: (entry) => searchText(entry.record),
+      orderBy: (entry) => entry.dsn,
     });
   }
 
@@ -37,11 +66,82 @@ export class DownLineStore {
     this.source.search(folded);
   }
 
+  /** The records shown, in order; each is made when read, so handing them on costs nothing. */
   records(): readonly DistributorDownLineModel[] {
-    return this.source.items();
+    return recordsOf(this.source.items());
   }
 
   count(): number {
     return this.source.count();
   }
+
+  /**
+   * Makes the searched texts of up to `count` shown downlines not made yet, so that the first
+   * keystroke finds them ready; false once every one is.
+   */
+  prepareSearch(count: number): boolean {
+    const { entries } = this;
+    const end = Math.min(entries.length, this.prepared + count);
+    for (; this.prepared < end; this.prepared += 1) searchText(entries[this.prepared]!.record);
+    return this.prepared < entries.length;
+  }
+
+  /**
+   * The owner's downlines, each DSN read from the entry text without making its record. Two
+   * distributors with the logged-in DSN are read the slow way, which keeps their stored order.
+   */
+  private read(): DownLineEntry[] {
+    const dsn = this.ownerDsn();
+    if (dsn === null) return [];
+    const owners = tableFor(DistributorModel)
+      .all()
+      .filter((distributor) => distributor.get('dsn') === dsn);
+    if (owners.length !== 1) {
+      return this.all
+        .filter((record) => record.getDistributor()?.get('dsn') === dsn)
+        .map((record) => new DownLineEntry(record.id, record.get('dsn'), record));
+    }
+    const table = tableFor(DistributorDownLineModel);
+    const entries: DownLineEntry[] = [];
+    table.eachOwned(owners[0]!.id, (id, record, text) => {
+      const dsn = text === null ? undefined : storedText(text, 'dsn');
+      if (dsn !== undefined) {
+        entries.push(new DownLineEntry(id, dsn));
+        return;
+      }
+      // Made already, or not plainly written (or damaged): the record tells.
+      const made = record ?? table.find(id);
+      if (made) entries.push(new DownLineEntry(id, made.get('dsn'), made));
+    });
+    return entries;
+  }
+}
+
+/**
+ * A text field's value as the record layer writes it (`"field":"value"` in a whole JSON object);
+ * undefined when the entry must be read whole to tell (an escaped value, another type, no object).
+ * A quote inside a value is always escaped, so the first match is the field itself.
+ */
+export function storedText(text: string, field: string): string | undefined {
+  if (text.charCodeAt(0) !== 123 || text.charCodeAt(text.length - 1) !== 125) return undefined;
+  const mark = `"${field}":"`;
+  const at = text.indexOf(mark);
+  if (at < 0) return undefined;
+  const start = at + mark.length;
+  const end = text.indexOf('"', start);
+  if (end < 0) return undefined;
+  const value = text.slice(start, end);
+  return value.includes('\\') ? undefined : value;
+}
+
+/** An array's view whose items are the entries' records, each made when read. */
+function recordsOf(entries: readonly DownLineEntry[]): readonly DistributorDownLineModel[] {
+  return new Proxy(entries, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && key !== 'length' && /^\d+$/.test(key)) {
+        return target[Number(key)]?.record;
+      }
+      return Reflect.get(target, key, receiver);
+    },
+  }) as unknown as readonly DistributorDownLineModel[];
 }

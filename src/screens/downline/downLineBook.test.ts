@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryStore } from '../../../test-support/memoryStore.ts';
 import { fakePlatform } from '../../../test-support/platform.ts';
 import { platform, usePlatform } from '../../platform/current.ts';
-import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
+import { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
 import { foldText } from '../../shared/search.ts';
 import { Quorvel } from '../Quorvel.ts';
-import { DownLineStore } from './DownLineStore.ts';
+import { DownLineStore, storedText } from './DownLineStore.ts';
 import { queryPieces } from './queryPieces.ts';
 import { rowDetails, rowSummary } from './rowSummary.ts';
 
@@ -34,6 +34,21 @@ describe('query splitting', () => {
     ['../x', ['/x']],
   ])('%j gives %j', (text, pieces) => {
     expect(queryPieces(text)).toEqual(pieces);
+  });
+});
+
+describe('a text field read from a stored entry', () => {
+  it.each([
+    ['{"id":"a","name":"X","dsn":"4100017"}', '4100017'],
+    ['{"dsn":""}', ''],
+    // A quote in an earlier value is escaped, so it never reads as the field.
+    ['{"name":"\\"dsn\\":\\"1","dsn":"2"}', '2'],
+    ['{"dsn":"1\\"2"}', undefined],
+    ['{"dsn":4100017}', undefined],
+    ['{"name":"X"}', undefined],
+    ['{"dsn":"1"', undefined],
+  ])('%s gives %j', (text, value) => {
+    expect(storedText(text, 'dsn')).toBe(value);
   });
 });
 
@@ -81,6 +96,44 @@ describe('book search', () => {
     me.getDownLines().add({ dsn: '5', name: 'Mới', signup: new Date(2020, 8, 5) });
     store.load();
     expect(names(store)).toEqual(['100', '20', '4', '5']);
+  });
+
+  it('after a restart lists and orders the book from the stored entries, making records only for what reads them', async () => {
+    const downlines = me.getDownLines();
+    downlines.add({ dsn: '30', name: 'Ba' }, { dsn: '4', name: 'Bốn' }, { dsn: '100', name: 'Một' });
+    // Written by hand, as another device's backup may hold them: an escaped DSN, and a damaged entry.
+    const store = platform.store as MemoryStore;
+    const [odd] = downlines.add({ dsn: '2"0', name: 'Lạ' });
+    store.set(`DistributorDownLine-broken`, `{"distributor_id":"${me.id}","dsn":"9","name":`);
+    await store.flush();
+    usePlatform({ ...platform, store: store.restarted() });
+    me = new DistributorStore().first()!;
+    Quorvel.Distributor = me;
+    const made = vi.spyOn(DistributorDownLineModel.prototype, 'readFrom');
+    const book = new DownLineStore(() => Quorvel.Distributor?.get('dsn') ?? null);
+    book.filter('');
+    expect(book.source.items().map((entry) => entry.dsn)).toEqual(['100', '2"0', '30', '4']);
+    // Only the entry that could not be read plainly (and the damaged one) were parsed.
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(book.count()).toBe(4);
+    expect(book.records()[0]!.get('name')).toBe('Một');
+    expect(book.source.items()[1]!.record.id).toBe(odd!.id);
+    book.filter(foldText('bốn'));
+    expect(names(book)).toEqual(['4']);
+    // Read again once the search made every record: the same book, the search still in force.
+    book.load();
+    expect(names(book)).toEqual(['4']);
+    book.filter('');
+    expect(names(book)).toEqual(['100', '2"0', '30', '4']);
+  });
+
+  it('lists the books of two distributor records that share the logged-in DSN, ties in stored order', () => {
+    const [twin] = new DistributorStore().add({ dsn: '2345678' });
+    me.getDownLines().add({ dsn: '7', name: 'Của tôi' });
+    twin!.getDownLines().add({ dsn: '7', name: 'Của bản sao' }, { dsn: '1', name: 'Một' });
+    const store = new DownLineStore(() => '2345678');
+    store.filter('');
+    expect(store.records().map((record) => record.get('name'))).toEqual(['Một', 'Của tôi', 'Của bản sao']);
   });
 
   it('folds decomposed input the same as precomposed', () => {

@@ -6,10 +6,18 @@ import { usePlatform } from '../../platform/current.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
 
 const charts: string[] = [];
+/** What the panel asked of its chart, in order. */
+const calls: string[] = [];
 vi.mock('../../ui/chart.ts', () => ({
+  loadSalesChart: () => Promise.resolve({}),
   createSalesChart: (_element: HTMLElement, options: { zoomSwitch: boolean }) => {
     charts.push(`zoomSwitch=${options.zoomSwitch}`);
-    return Promise.resolve({ setMonths() {}, resize() {}, dispose() {} });
+    return Promise.resolve({
+      setMonths: (months: unknown[]) => calls.push(`months ${months.length}`),
+      setShown: (shown: boolean) => calls.push(`shown ${shown}`),
+      resize() {},
+      dispose() {},
+    });
   },
 }));
 
@@ -17,6 +25,7 @@ const { SalesStatisticTabPanel } = await import('./SalesStatisticTabPanel.ts');
 
 beforeEach(() => {
   charts.length = 0;
+  calls.length = 0;
 });
 
 function panelOn(platformName: string) {
@@ -61,7 +70,7 @@ describe('statistics tab', () => {
     expect(charts).toEqual(['zoomSwitch=false']);
   });
 
-  it('makes the chart ahead, once, while the list shows and the page is idle (none on Win32NT)', () => {
+  it('makes and draws the chart covered, once, while the list shows and the page is idle (none on Win32NT)', async () => {
     vi.useFakeTimers();
     try {
       const windows = panelOn('Win32NT');
@@ -69,12 +78,23 @@ describe('statistics tab', () => {
       document.body.append(windows.element, panel.element);
       for (const shown of [windows, panel, panel]) shown.showMonths([]);
       expect(charts).toEqual([]);
-      vi.runAllTimers();
+      await vi.runAllTimersAsync();
       expect(charts).toEqual(['zoomSwitch=false']);
-      panel.element
-        .querySelector('ion-segment')!
-        .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'chart' } }));
+      expect(calls).toEqual(['shown false', 'months 0']);
+      const segment = panel.element.querySelector('ion-segment')!;
+      const choose = async (value: string) => {
+        segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+        await vi.runAllTimersAsync();
+      };
+      // Uncovered without drawing again; new months while covered are drawn covered.
+      await choose('chart');
       expect(charts).toEqual(['zoomSwitch=false']);
+      expect(calls.splice(0)).toEqual(['shown false', 'months 0', 'shown true']);
+      await choose('list');
+      panel.showMonths([]);
+      await vi.runAllTimersAsync();
+      await choose('chart');
+      expect(calls).toEqual(['shown false', 'shown false', 'months 0', 'shown true']);
       windows.element.remove();
       panel.element.remove();
     } finally {

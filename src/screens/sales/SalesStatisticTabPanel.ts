@@ -1,6 +1,6 @@
 import { documentTextOutline, peopleOutline, personOutline, star } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
-import { type ChartMonth, createSalesChart, type SalesChart } from '../../ui/chart.ts';
+import { type ChartMonth, createSalesChart, loadSalesChart, type SalesChart } from '../../ui/chart.ts';
 import { segmentTabs } from '../../ui/frame/SegmentTabs.ts';
 import { maskIcon } from '../../ui/icons.ts';
 import { onIdle } from '../../ui/idle.ts';
@@ -41,8 +41,9 @@ const row = (record: MonthlySales) => html`
 
 /**
  * A statistics tab: "Liệt kê", the months as rows, and (but on "Win32NT") "Biểu đồ", the months as
- * stacked bars. The chart's code loads once the tab shows and the page is idle (or at the first tap
- * on "Biểu đồ", if sooner); the start needs none of it.
+ * stacked bars. While the list shows, the chart's code loads and the chart is drawn under it when the
+ * page is idle, so that a tap on "Biểu đồ" only uncovers it (or, when sooner, the tap loads and draws
+ * it); the start needs none of it.
  */
 export class SalesStatisticTabPanel {
   readonly element = document.createElement('div');
@@ -92,6 +93,7 @@ export class SalesStatisticTabPanel {
   private choose(tab: Tab): void {
     if (tab === this.active) return;
     this.active = tab;
+    if (tab !== 'chart') void this.chart?.then((chart) => chart.setShown(false), ignore);
     if (tab === 'chart' && !this.chart) {
       // The first time the tab turns once the chart's code is in, so that one frame draws both.
       const canvas = this.element.querySelector<HTMLElement>('.sales-chart-canvas')!;
@@ -116,34 +118,47 @@ export class SalesStatisticTabPanel {
     else this.prepareChart();
   }
 
-  // Fetches and sets up the chart while the list shows and the page is idle, so that a tap on its
-  // tab only draws it.
+  // Fetches the chart's code at once (its fetch is off the main thread), then makes the chart and draws
+  // it under the list while the page is idle.
   private prepareChart(): void {
-    if (this.chart || this.tabs.length < 2 || this.preparing) return;
+    if (this.tabs.length < 2 || this.preparing) return;
     this.preparing = true;
-    const prepare = () => {
+    loadSalesChart().catch(ignore);
+    onIdle(() => {
       this.preparing = false;
-      if (this.chart || !this.element.isConnected) return;
+      if (this.active === 'chart' || !this.element.isConnected) return;
       const canvas = this.element.querySelector<HTMLElement>('.sales-chart-canvas')!;
-      const chart = createSalesChart(canvas, { zoomSwitch: hasZoomSwitch() });
-      this.chart = chart;
-      // Offline, say: the tap on the tab tries again.
-      chart.catch(() => {
-        if (this.chart === chart) this.chart = null;
-      });
-    };
-    onIdle(prepare, 2000);
+      this.chart ??= createSalesChart(canvas, { zoomSwitch: hasZoomSwitch() });
+      const chart = this.chart;
+      chart.then(
+        // The code is in by now, as a rule: made and drawn in the same idle turn.
+        (ready) => {
+          if (this.chart !== chart || this.active === 'chart' || !this.chartStale) return;
+          ready.setShown(false);
+          this.chartStale = false;
+          ready.resize();
+          ready.setMonths(this.records.map(chartMonth));
+        },
+        // Offline, say: the tap on the tab tries again.
+        () => {
+          if (this.chart === chart) this.chart = null;
+        },
+      );
+    }, 2000);
   }
 
-  // Sized and filled only while its tab is visible, so that it takes the tab's size.
+  // Shown once its tab is visible; filled then unless it was drawn while covered.
   private drawChart(): void {
     const canvas = this.element.querySelector<HTMLElement>('.sales-chart-canvas')!;
     this.chart ??= createSalesChart(canvas, { zoomSwitch: hasZoomSwitch() });
     const months = this.chartStale ? this.records.map(chartMonth) : null;
     this.chartStale = false;
     this.chart.then((chart) => {
+      chart.setShown(true);
       chart.resize();
       if (months) chart.setMonths(months);
     });
   }
 }
+
+const ignore = () => {};

@@ -103,6 +103,18 @@ describe('SVG sales chart', () => {
     }
   });
 
+  it('drawn while covered, says it is drawn only once it shows', () => {
+    const { element, root, chart } = chartIn(390, 600);
+    chart.setShown(false);
+    chart.setMonths(months);
+    expect(root.querySelectorAll('.svg-chart-bar')).toHaveLength(3);
+    expect(element.dataset.drawn).toBeUndefined();
+    chart.setShown(true);
+    expect(element.dataset.drawn).toBe('true');
+    chart.setShown(false);
+    expect(element.dataset.drawn).toBeUndefined();
+  });
+
   it('says when there is nothing to chart', () => {
     const { root, chart } = chartIn(390, 600);
     chart.setMonths([]);

@@ -14,42 +14,33 @@ import {
   panWindow,
   textWidth,
   turnedWidth,
-  type ValueTicks,
   valueTicks,
   zoomWindow,
 } from './chartLayout.ts';
+import {
+  barLeft,
+  barsMarkup,
+  barTop,
+  type Frame,
+  fontSize,
+  labelsMarkup,
+  plotTop,
+  pvText,
+  type Scale,
+  scaleMarkup,
+  totalFontSize,
+} from './chartMarkup.ts';
 
-const fontSize = 11;
-const totalFontSize = 10;
-const plotTop = 56;
 const labelRoom = 24;
 const thumbRoom = 14;
+// The scrolled box starts just over the plot, clear of the legend.
+const viewTop = plotTop - 8;
 const zoomLabel = 'Chuyển giữa kéo và phóng to theo vùng chọn';
-
-// "1,250.5": at most two decimals, as the back office writes PV.
-const pvText = (value: number) => formatNumber(value, 2).replace(/\.?0+$/, '');
-
-interface Frame {
-  width: number;
-  height: number;
-  plotLeft: number;
-  plotWidth: number;
-  plotBottom: number;
-  ticks: ValueTicks;
-}
-
-/** What the months' drawing depends on. */
-interface Scale {
-  band: number;
-  bar: number;
-  plotBottom: number;
-  /** The value at the plot's top. */
-  top: number;
-  /** Every how many months a label is drawn. */
-  step: number;
-  layerWidth: number;
-  showTotals: boolean;
-}
+// Where the compositor moves the scroll bar's thumb with the scroll offset, no frame of a pan writes it.
+const thumbFollowsScroll =
+  typeof CSS !== 'undefined' &&
+  CSS.supports?.('animation-timeline: --a') &&
+  CSS.supports('timeline-scope: --a');
 
 interface Press {
   x: number;
@@ -64,9 +55,11 @@ type Gesture =
 /**
  * The sales chart as SVG. Axes and controls are a Lit template; the bars and their labels, many and
  * alike, are each written as one piece of escaped markup, which draws a long history far sooner than
- * a template per bar. They sit in wide layers that a pan only shifts (a compositor transform); a zoom
- * or a resize lays them out again. The labels in and near the view are drawn at once, the others when
- * the page is idle. Pointer moves are applied once per animation frame.
+ * a template per bar. They sit in one wide picture inside a box that a pan scrolls: a new scroll
+ * offset is the one change the compositor applies without rebuilding the page's layers, where a
+ * moved transform costs a layer update that grows with the whole page. A zoom or a resize lays the
+ * months out again. The labels in and near the view are drawn at once, the others when the page is
+ * idle. Pointer moves are applied once per animation frame.
  */
 export class SvgSalesChart implements SalesChart {
   private readonly root = document.createElement('div');
@@ -86,19 +79,23 @@ export class SvgSalesChart implements SalesChart {
   private viewLeft = 0;
   // What a pan moves, found once per layout rather than in every frame.
   private parts: {
-    layers: SVGElement[];
+    view: HTMLElement | null;
     thumb: HTMLElement | null;
     box: HTMLElement | null;
-    grip: HTMLElement | null;
     scale?: SVGGElement;
+    grid?: SVGGElement;
     bars?: SVGGElement;
     totals?: SVGGElement;
     categories?: SVGGElement;
-  } = { layers: [], thumb: null, box: null, grip: null };
+  } = { view: null, thumb: null, box: null };
+  /** The scroll offset written last, so that an unchanged one is not written again. */
+  private scrolled = 0;
+  // Drawn while its tab is covered, the chart only says it is drawn once it shows.
+  private shown = true;
   private scaleDrawn: Scale | null = null;
   private barsDrawn: readonly ChartMonth[] | null = null;
   private barsKey = '';
-  private scaleMarkup = '';
+  private scaleMarkup = { grid: '', ticks: '' };
   private observed: { width: number; height: number } | null = null;
   /** The months whose bars, and whose labels, are drawn. */
   private barsRange: readonly [number, number] = [0, 0];
@@ -123,10 +120,17 @@ export class SvgSalesChart implements SalesChart {
     // The side menu's swipe listens for these: a drag on the chart must not open it.
     for (const type of ['touchstart', 'mousedown'])
       this.root.addEventListener(type, (event) => event.stopPropagation());
+    // A press pans; it does not move the focus (a restyle, and a scroll listener, in a drag's first frame).
+    this.root.addEventListener('mousedown', (event) => {
+      if (!(event.target as Element).closest('.svg-chart-toolbar')) event.preventDefault();
+    });
     // The size as of the last layout: read when it is known, so that drawing forces no layout.
     this.observer = new ResizeObserver(() => {
       this.observed = { width: element.clientWidth, height: element.clientHeight };
       this.resize();
+      // A box laid out anew (its tab shown again, say) may have lost its scroll offset.
+      if (this.parts.view && this.parts.view.scrollLeft !== this.scrolled)
+        this.parts.view.scrollLeft = this.scrolled;
     });
     this.observer.observe(element);
     // Lit prepares a template on its first use; with the chart made ahead of its tab, that is done
@@ -148,6 +152,12 @@ export class SvgSalesChart implements SalesChart {
     this.filled = true;
     this.window = null;
     this.layOut();
+  }
+
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    if (!shown) delete this.element.dataset.drawn;
+    else if (this.frame) this.element.dataset.drawn = 'true';
   }
 
   resize(): void {
@@ -195,13 +205,13 @@ export class SvgSalesChart implements SalesChart {
     this.laidOutSpan = this.window.span;
     const scale = this.scale(frame, this.window);
     render(this.template(frame, this.window, scale), this.root);
-    if (!this.parts.layers.length)
+    if (!this.parts.view)
       this.parts = {
-        layers: [...this.root.querySelectorAll<SVGElement>('.svg-chart-layer')],
+        view: this.root.querySelector<HTMLElement>('.svg-chart-view'),
         thumb: this.root.querySelector<HTMLElement>('.svg-chart-thumb'),
         box: this.root.querySelector<HTMLElement>('.svg-chart-brush'),
-        grip: this.root.querySelector<HTMLElement>('.svg-chart-grip'),
         scale: this.root.querySelector<SVGGElement>('.svg-chart-scale')!,
+        grid: this.root.querySelector<SVGGElement>('.svg-chart-grids')!,
         bars: this.root.querySelector<SVGGElement>('.svg-chart-bars')!,
         totals: this.root.querySelector<SVGGElement>('.svg-chart-totals')!,
         categories: this.root.querySelector<SVGGElement>('.svg-chart-categories')!,
@@ -214,7 +224,7 @@ export class SvgSalesChart implements SalesChart {
     else this.drawBars(scale, near);
     this.drawLabels(scale, near);
     this.place();
-    this.element.dataset.drawn = 'true';
+    if (this.shown) this.element.dataset.drawn = 'true';
     this.cancelIdle?.();
     this.cancelIdle = onIdle(() => {
       this.cancelIdle = null;
@@ -240,19 +250,10 @@ export class SvgSalesChart implements SalesChart {
 
   /** The value axis: shaded bands, grid lines and turned labels. */
   private drawScale(frame: Frame, scale: Scale): void {
-    const { plotLeft, plotWidth, ticks } = frame;
-    const y = heights(scale);
-    let markup = '';
-    ticks.values.forEach((value, i) => {
-      const next = ticks.values[i + 1];
-      if (i % 2 && next !== undefined)
-        markup += `<rect class="svg-chart-band" x="${plotLeft}" y="${y(next)}" width="${plotWidth}" height="${y(value) - y(next)}"></rect>`;
-    });
-    for (const value of ticks.values) {
-      const at = Math.round(y(value)) + 0.5;
-      markup += `<line class="svg-chart-grid" x1="${plotLeft}" x2="${plotLeft + plotWidth}" y1="${at}" y2="${at}"></line><text class="svg-chart-tick" text-anchor="end" dominant-baseline="central" transform="translate(${plotLeft - 6} ${at}) rotate(-30)">${escaped(formatNumber(value, ticks.decimals))}</text>`;
-    }
-    if (markup !== this.scaleMarkup && this.parts.scale) this.parts.scale.innerHTML = markup;
+    const markup = scaleMarkup(frame, scale);
+    const { scale: ticks, grid } = this.parts;
+    if (markup.ticks !== this.scaleMarkup.ticks && ticks) ticks.innerHTML = markup.ticks;
+    if (markup.grid !== this.scaleMarkup.grid && grid) grid.innerHTML = markup.grid;
     this.scaleMarkup = markup;
   }
 
@@ -260,17 +261,7 @@ export class SvgSalesChart implements SalesChart {
   private drawBars(scale: Scale, [from, to]: readonly [number, number]): void {
     const { bars } = this.parts;
     if (!bars) return;
-    const y = heights(scale);
-    let markup = '';
-    for (let i = from; i < to; i++) {
-      const month = this.months[i]!;
-      const personalTop = y(month.personal);
-      const groupTop = y(barTop(month));
-      const x = barLeft(scale, i);
-      const title = `Tháng ${month.label}: Cá nhân ${pvText(month.personal)}, Nhóm ${pvText(month.group)}, Tổng ${pvText(month.total)} PV`;
-      markup += `<g class="svg-chart-bar" role="img"><title>${escaped(title)}</title><rect class="svg-chart-personal" x="${x}" y="${personalTop}" height="${scale.plotBottom - personalTop}"></rect><rect class="svg-chart-group" x="${x}" y="${groupTop}" height="${personalTop - groupTop}"></rect></g>`;
-    }
-    bars.innerHTML = markup;
+    bars.innerHTML = barsMarkup(this.months, scale, from, to);
     this.barsDrawn = this.months;
     this.barsKey = barsKey(scale);
     this.barsRange = [from, to];
@@ -288,24 +279,9 @@ export class SvgSalesChart implements SalesChart {
   private drawLabels(scale: Scale, [from, to]: readonly [number, number]): void {
     const { totals, categories } = this.parts;
     if (!totals || !categories) return;
-    const y = heights(scale);
-    let totalsMarkup = '';
-    let categoriesMarkup = '';
-    for (let i = from; i < to; i++) {
-      const month = this.months[i]!;
-      const middle = (i + 0.5) * scale.band;
-      if (scale.showTotals) {
-        const top = y(barTop(month));
-        const total = pvText(month.total);
-        const inside = scale.plotBottom - top >= textWidth(total, totalFontSize) + 8;
-        // In the group turned a quarter: x runs up the bar, y along the months.
-        totalsMarkup += `<text class="${inside ? 'svg-chart-total' : 'svg-chart-total svg-chart-total-over'}" x="${-(inside ? top + 4 : top - 4)}" y="${middle}">${escaped(total)}</text>`;
-      }
-      if (i % scale.step === 0)
-        categoriesMarkup += `<text class="svg-chart-category" x="${labelMiddle(i, scale.band, scale.layerWidth, textWidth(month.label, fontSize))}" y="16" text-anchor="middle">${escaped(month.label)}</text>`;
-    }
-    totals.innerHTML = totalsMarkup;
-    categories.innerHTML = categoriesMarkup;
+    const markup = labelsMarkup(this.months, scale, from, to);
+    totals.innerHTML = markup.totals;
+    categories.innerHTML = markup.categories;
     this.labelsRange = [from, to];
   }
 
@@ -330,7 +306,7 @@ export class SvgSalesChart implements SalesChart {
     return (to - from) * 2 > count ? [0, count] : [from, to];
   }
 
-  /** Moves the laid-out months to the window's start: a transform, no new layout. */
+  /** Scrolls the laid-out months to the window's start: no new layout, no new layers. */
   private place(): void {
     const { frame, window } = this;
     if (!frame || !window) return;
@@ -343,18 +319,21 @@ export class SvgSalesChart implements SalesChart {
       (to < this.months.length && window.start + window.span + 0.5 > to)
     )
       this.drawAll();
-    const { layers, thumb, box } = this.parts;
-    const shift = `translate3d(${-Math.round(window.start * band)}px, 0, 0)`;
-    for (const layer of layers) layer.style.transform = shift;
+    const { view, thumb, box } = this.parts;
+    const offset = Math.round(window.start * band);
+    if (view && offset !== this.scrolled) {
+      view.scrollLeft = offset;
+      this.scrolled = offset;
+    }
     const count = this.months.length;
-    if (thumb && count)
+    if (thumb && count && !thumbFollowsScroll)
       thumb.style.transform = `translate3d(${Math.round((window.start / count) * frame.plotWidth)}px, 0, 0)`;
     if (box) {
       // Writing an unchanged attribute still costs a style pass, in every frame of a pan.
       if (box.hidden !== !this.brush) box.hidden = !this.brush;
       if (this.brush) {
         const left = Math.min(this.brush.fromX, this.brush.toX);
-        box.style.transform = `translate3d(${left.toFixed(1)}px, 0, 0)`;
+        box.style.transform = `translate3d(${(frame.plotLeft + left).toFixed(1)}px, 0, 0)`;
         box.style.width = `${Math.abs(this.brush.toX - this.brush.fromX).toFixed(1)}px`;
       }
     }
@@ -364,6 +343,7 @@ export class SvgSalesChart implements SalesChart {
     const { width, height, plotLeft, plotWidth, plotBottom } = frame;
     const count = this.months.length;
     const { bar, layerWidth } = scale;
+    const thumbWidth = count ? Math.max(8, Math.round((window.span / count) * plotWidth)) : plotWidth;
     return html`
       <svg class="svg-chart-frame" width=${width} height=${height} role="img" aria-label=${this.summary()}>
         <g class="svg-chart-scale"></g>
@@ -376,32 +356,27 @@ export class SvgSalesChart implements SalesChart {
           <text x="108" dominant-baseline="central">Nhóm</text>
         </g>
         <rect class="svg-chart-track" x=${plotLeft} y=${height - thumbRoom + 4} width=${plotWidth} height="4" rx="2"></rect>
-        ${
-          count
-            ? nothing
-            : svg`<text class="svg-chart-empty" x=${plotLeft + plotWidth / 2} y=${(plotTop + plotBottom) / 2} text-anchor="middle">Chưa có dữ liệu</text>`
-        }
       </svg>
-      <div class="svg-chart-view" style="left: ${plotLeft}px; width: ${plotWidth}px; height: ${plotBottom}px">
-        <svg class="svg-chart-layer" width=${layerWidth} height=${plotBottom} role="group" aria-label="Các tháng">
-          <!-- The bars' width here, not on the layer: a pan rewrites the layer's style in every frame. -->
-          <g class="svg-chart-bars" style="--bar: ${bar}px"></g>
-          <g class="svg-chart-totals" aria-hidden="true" transform="rotate(-90)"></g>
+      <!-- A box that scrolls is a stop for the keyboard, whose arrows then pan the months. -->
+      <div class="svg-chart-view" tabindex="0" role="group" aria-label="Các tháng"
+        @focus=${this.onFocus} @blur=${this.onBlur}
+        style="left: ${plotLeft}px; top: ${viewTop}px; width: ${plotWidth}px; height: ${plotBottom + labelRoom - viewTop}px">
+        <svg class="svg-chart-layer" width=${layerWidth} height=${plotBottom + labelRoom - viewTop}>
+          <g transform="translate(0 ${-viewTop})">
+            <g class="svg-chart-grids" aria-hidden="true"></g>
+            <g class="svg-chart-bars" style="--bar: ${bar}px"></g>
+            <g class="svg-chart-totals" aria-hidden="true" transform="rotate(-90)"></g>
+            <g class="svg-chart-categories" aria-hidden="true" transform="translate(0 ${plotBottom})"></g>
+            ${
+              count
+                ? nothing
+                : svg`<text class="svg-chart-empty" x=${plotWidth / 2} y=${(plotTop + plotBottom) / 2} text-anchor="middle">Chưa có dữ liệu</text>`
+            }
+          </g>
         </svg>
-        <div class="svg-chart-brush" hidden></div>
       </div>
-      <div class="svg-chart-view" aria-hidden="true"
-        style="left: ${plotLeft}px; top: ${plotBottom}px; width: ${plotWidth}px; height: ${labelRoom}px">
-        <svg class="svg-chart-layer" width=${layerWidth} height=${labelRoom}>
-          <g class="svg-chart-categories"></g>
-        </svg>
-      </div>
-      <div class="svg-chart-thumb" style="left: ${plotLeft}px; top: ${height - thumbRoom + 4}px; width: ${
-        count ? Math.max(8, (window.span / count) * plotWidth).toFixed(1) : plotWidth
-      }px"></div>
-      <!-- Over the chart while it moves: it takes the hit tests and shows the grabbing hand, so that
-        nothing under it is restyled when a press starts or ends. -->
-      <div class="svg-chart-grip"></div>
+      <div class="svg-chart-brush" hidden style="top: ${plotTop}px; height: ${plotBottom - plotTop}px"></div>
+      <div class="svg-chart-thumb" style="left: ${plotLeft}px; top: ${height - thumbRoom + 4}px; width: ${thumbWidth}px; --travel: ${plotWidth - thumbWidth}px"></div>
       ${
         this.options.zoomSwitch
           ? html`<div class="svg-chart-toolbar">
@@ -443,7 +418,6 @@ export class SvgSalesChart implements SalesChart {
     // Read once per press: a read in every move could force a style pass mid-frame.
     if (!this.presses.size) this.viewLeft = this.plotLeft();
     this.presses.set(event.pointerId, { x: event.clientX - this.viewLeft, y: event.clientY });
-    this.parts.grip?.classList.add('svg-chart-moving');
     this.startGesture();
   };
 
@@ -482,7 +456,6 @@ export class SvgSalesChart implements SalesChart {
       this.step();
     }
     this.presses.delete(event.pointerId);
-    if (!this.presses.size) this.parts.grip?.classList.remove('svg-chart-moving');
     const { gesture, brush, frame, window } = this;
     if (gesture?.kind === 'brush' && brush && frame && window) {
       this.brush = null;
@@ -492,6 +465,27 @@ export class SvgSalesChart implements SalesChart {
     }
     // A pinch that loses one finger goes on as a pan of the other.
     this.startGesture();
+  };
+
+  // Only the keyboard scrolls the months natively; a pan's frames then need no scroll listener.
+  private readonly onFocus = (): void => this.parts.view?.addEventListener('scroll', this.onScroll);
+  private readonly onBlur = (): void => this.parts.view?.removeEventListener('scroll', this.onScroll);
+
+  // The keyboard scrolled the months: the window follows.
+  private readonly onScroll = (): void => {
+    const { frame, window, parts } = this;
+    if (!frame || !window || !parts.view) return;
+    const offset = parts.view.scrollLeft;
+    if (Math.abs(offset - this.scrolled) < 1) return;
+    this.scrolled = offset;
+    const band = bandWidth(window, frame.plotWidth);
+    if (band)
+      this.window = clampWindow(
+        { start: offset / band, span: window.span },
+        this.months.length,
+        frame.plotWidth,
+      );
+    this.place();
   };
 
   private readonly onWheel = (event: WheelEvent): void => {
@@ -548,28 +542,7 @@ export class SvgSalesChart implements SalesChart {
   }
 }
 
-// Centred under its month, but moved in at the two ends so that the first and last stay whole.
-const labelMiddle = (index: number, band: number, layerWidth: number, labelWidth: number) =>
-  Math.min(layerWidth - labelWidth / 2, Math.max(labelWidth / 2, (index + 0.5) * band));
-
-const barLeft = (scale: Scale, i: number) => Math.round((i + 0.5) * scale.band - scale.bar / 2) + 0.5;
 // What the bars' heights depend on.
 const barsKey = (scale: Scale) => `${scale.plotBottom} ${scale.top}`;
 const covers = (range: readonly [number, number], all: readonly [number, number]) =>
   range[0] <= all[0] && range[1] >= all[1];
-
-/** A value's height in the plot. */
-const heights = (scale: Scale) => (value: number) =>
-  scale.plotBottom - (Math.max(0, value) / scale.top) * (scale.plotBottom - plotTop);
-
-const markupEscapes: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-/** Back-office text as plain text in markup. */
-const escaped = (text: string) => text.replace(/[&<>"']/g, (character) => markupEscapes[character]!);
-
-const barTop = (month: ChartMonth) => Math.max(0, month.personal) + Math.max(0, month.group);
