@@ -61,16 +61,12 @@ class FakeRelay {
 class FakeBookView extends FakeView implements DownLineView {
   searchText = '';
   count = -1;
-  shown: readonly DistributorDownLineModel[] = [];
   getSearchText = () => this.searchText;
   setSearchText = (text: string) => {
     this.searchText = text;
   };
   setCount = (count: number) => {
     this.count = count;
-  };
-  showRecords = (records: readonly DistributorDownLineModel[]) => {
-    this.shown = records;
   };
 }
 
@@ -83,7 +79,7 @@ let opened: DistributorDownLineModel[];
 let navigation: string[];
 
 const notices = () => view.notices;
-const dsns = () => view.shown.map((record) => record.get('dsn'));
+const dsns = () => handler.store.records().map((record) => record.get('dsn'));
 const book = () => me.getDownLines().all();
 const settled = () =>
   vi.waitFor(() => expect(notices().some((text) => text.startsWith('success'))).toBe(true));
@@ -363,7 +359,7 @@ describe('bulk runs under faults', () => {
     expect(relay.asked.length).toBeLessThan(numbers.length);
     await store.flush();
     const stored = store.keys().filter((key) => key.startsWith('DistributorDownLine-'));
-    expect([view.shown.length, view.count, book().length]).toEqual([
+    expect([handler.store.records().length, view.count, book().length]).toEqual([
       stored.length,
       stored.length,
       stored.length,

@@ -24,7 +24,6 @@ export interface DownLineView extends Maskable, Feedback {
   /** Sets the field's text without running a search. */
   setSearchText(text: string): void;
   setCount(count: number): void;
-  showRecords(records: readonly DistributorDownLineModel[]): void;
 }
 
 /** A reply that names no distributor is "no data" (the relay answers `{}` for an unknown number). */
@@ -83,7 +82,6 @@ export class DownLineHandler {
       (downline, reply) => mergeDownLine(downline, reply),
       () => {
         this.store.load();
-        this.$.showRecords(this.store.records());
         this.$.notify('success', Message.updateSuccess);
       },
     );
@@ -122,12 +120,11 @@ export class DownLineHandler {
 
   private afterRemoval(distributor: DistributorModel): void {
     this.store.load();
-    this.$.showRecords(this.store.records());
     this.$.setCount(distributor.getDownLines().count());
   }
 
+  // The list's rows follow the store's change notice: only the count is the handler's to set.
   private redraw(): void {
-    this.$.showRecords(this.store.records());
     this.$.setCount(this.store.count());
   }
 

@@ -200,7 +200,4 @@ export class DownLineList extends View implements SectionScreen, DownLineView {
     this.count = count;
     this.drawCount();
   }
-
-  // The rows follow the store's change notice; the handler's call needs nothing more.
-  showRecords(): void {}
 }

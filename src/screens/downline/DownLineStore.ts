@@ -66,9 +66,9 @@ export class DownLineStore {
     this.source.search(folded);
   }
 
-  /** The records shown, in order; each is made when read, so handing them on costs nothing. */
+  /** The records shown, in order (each made now if it was not yet). */
   records(): readonly DistributorDownLineModel[] {
-    return recordsOf(this.source.items());
+    return this.source.items().map((entry) => entry.record);
   }
 
   count(): number {
@@ -132,16 +132,4 @@ export function storedText(text: string, field: string): string | undefined {
   if (end < 0) return undefined;
   const value = text.slice(start, end);
   return value.includes('\\') ? undefined : value;
-}
-
-/** An array's view whose items are the entries' records, each made when read. */
-function recordsOf(entries: readonly DownLineEntry[]): readonly DistributorDownLineModel[] {
-  return new Proxy(entries, {
-    get(target, key, receiver) {
-      if (typeof key === 'string' && key !== 'length' && /^\d+$/.test(key)) {
-        return target[Number(key)]?.record;
-      }
-      return Reflect.get(target, key, receiver);
-    },
-  }) as unknown as readonly DistributorDownLineModel[];
 }
