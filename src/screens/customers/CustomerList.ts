@@ -1,9 +1,9 @@
-import { call, closeSharp, documentText, gift, location, trash } from 'ionicons/icons';
+import { call, documentText, gift, location, trash } from 'ionicons/icons';
 import { html, render } from 'lit';
 import type { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
-import { maskIcon } from '../../ui/icons.ts';
 import { onIdle } from '../../ui/idle.ts';
 import { list } from '../../ui/list.ts';
+import { SearchField } from '../../ui/searchField.ts';
 import { View } from '../../ui/View.ts';
 import type { SectionScreen } from '../main/SectionScreen.ts';
 import { CustomerHandler, type CustomerView } from './CustomerHandler.ts';
@@ -67,6 +67,12 @@ onIdle(
 export class CustomerList extends View implements SectionScreen, CustomerView {
   readonly $: CustomerHandler;
   private count = 0;
+  private readonly searchField = new SearchField({
+    id: 'customerSearchField',
+    label: 'Tìm kiếm khách hàng',
+    enterKeyHint: 'search',
+    typed: (text) => this.$.search(text),
+  });
 
   constructor() {
     super();
@@ -80,7 +86,6 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
   /** Every showing starts from the whole book: the search field is emptied too. */
   show(): void {
     this.searchField.value = '';
-    this.drawClear();
     this.$.show();
     // The first keystroke then finds every record's searched text ready.
     onIdle(() => this.$.prepareSearch(), 2000);
@@ -91,50 +96,11 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
     this.drawCount();
   }
 
-  private field: HTMLInputElement | null = null;
-  private clearButton: HTMLElement | null = null;
-
-  private get searchField(): HTMLInputElement {
-    this.field ??= this.element.querySelector('#customerSearchField input') as HTMLInputElement;
-    return this.field;
-  }
-
-  private typed(): void {
-    this.drawClear();
-    this.$.search(this.searchField.value);
-  }
-
-  private clear(): void {
-    const field = this.searchField;
-    field.value = '';
-    this.typed();
-    field.focus();
-  }
-
-  // The clear button shows while there is a text to clear.
-  private drawClear(): void {
-    this.clearButton ??= this.element.querySelector('.search-clear') as HTMLElement;
-    const hidden = this.searchField.value === '';
-    if (this.clearButton.hidden !== hidden) this.clearButton.hidden = hidden;
-  }
-
   private draw(): void {
     render(
       html`
         <div class="customer-search">
-          <div id="customerSearchField" class="search-field">
-            <input
-              type="text"
-              placeholder="Tìm kiếm khách hàng"
-              aria-label="Tìm kiếm khách hàng"
-              autocomplete="off"
-              enterkeyhint="search"
-              @input=${() => this.typed()}
-            />
-            <button type="button" class="search-clear" aria-label="Xóa" hidden @click=${() => this.clear()}>
-              ${maskIcon(closeSharp)}
-            </button>
-          </div>
+          ${this.searchField.template()}
         </div>
         <div class="customer-rows">
           ${list(this.$.store.source, {

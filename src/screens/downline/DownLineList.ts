@@ -1,20 +1,10 @@
-import {
-  barChart,
-  calendar,
-  call,
-  closeSharp,
-  documentText,
-  gift,
-  idCard,
-  search,
-  star,
-  trash,
-} from 'ionicons/icons';
+import { barChart, calendar, call, documentText, gift, idCard, search, star, trash } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import { maskIcon } from '../../ui/icons.ts';
 import { onIdle } from '../../ui/idle.ts';
 import { list } from '../../ui/list.ts';
+import { SearchField } from '../../ui/searchField.ts';
 import { View } from '../../ui/View.ts';
 import type { SectionScreen } from '../main/SectionScreen.ts';
 import { DownLineHandler, type DownLineView } from './DownLineHandler.ts';
@@ -40,6 +30,13 @@ export class DownLineList extends View implements SectionScreen, DownLineView {
   readonly $: DownLineHandler;
   private count = 0;
   private cancelPreparing: (() => void) | null = null;
+  private readonly searchField = new SearchField({
+    id: 'downlineSearchField',
+    label: 'Tìm kiếm/truy vấn',
+    enterKeyHint: 'go',
+    typed: (text) => this.$.search(text),
+    enter: () => this.$.query(),
+  });
 
   constructor() {
     super();
@@ -67,23 +64,7 @@ export class DownLineList extends View implements SectionScreen, DownLineView {
     render(
       html`
         <div class="downline-search">
-          <div id="downlineSearchField" class="downline-search-field">
-            <input
-              type="text"
-              placeholder="Tìm kiếm/truy vấn"
-              aria-label="Tìm kiếm/truy vấn"
-              autocomplete="off"
-              enterkeyhint="go"
-              @input=${() => this.typed()}
-              @keydown=${(event: KeyboardEvent) => {
-                // Enter that ends a composition (Vietnamese typing methods) only confirms the letters.
-                if (event.key === 'Enter' && !event.isComposing) this.$.query();
-              }}
-            />
-            <button type="button" class="downline-search-clear" aria-label="Xóa" hidden @click=${() => this.clear()}>
-              ${maskIcon(closeSharp)}
-            </button>
-          </div>
+          ${this.searchField.template()}
           <button id="queryButton" type="button" aria-label="Truy vấn" @click=${() => this.$.query()}>
             ${maskIcon(search)}
           </button>
@@ -160,40 +141,12 @@ export class DownLineList extends View implements SectionScreen, DownLineView {
     `;
   }
 
-  private field: HTMLInputElement | null = null;
-  private clearButton: HTMLElement | null = null;
-
-  private get searchField(): HTMLInputElement {
-    this.field ??= this.element.querySelector('#downlineSearchField input') as HTMLInputElement;
-    return this.field;
-  }
-
-  private typed(): void {
-    this.drawClear();
-    this.$.search(this.searchField.value);
-  }
-
-  private clear(): void {
-    const field = this.searchField;
-    field.value = '';
-    this.typed();
-    field.focus();
-  }
-
-  // The clear button shows while there is a text to clear.
-  private drawClear(): void {
-    this.clearButton ??= this.element.querySelector('.downline-search-clear') as HTMLElement;
-    const hidden = this.searchField.value === '';
-    if (this.clearButton.hidden !== hidden) this.clearButton.hidden = hidden;
-  }
-
   getSearchText(): string {
     return this.searchField.value;
   }
 
   setSearchText(text: string): void {
     this.searchField.value = text;
-    this.drawClear();
   }
 
   setCount(count: number): void {
