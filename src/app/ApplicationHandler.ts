@@ -14,7 +14,7 @@ import { Navigation } from '../ui/Navigation.ts';
 import { setNoticePosition } from '../ui/noticePlace.ts';
 import { backActionPopups, destroyPopups } from '../ui/popups.ts';
 import { flipLeft, slideRight } from '../ui/transitions.ts';
-import { afterFirstFrame, preloadFeedback } from '../ui/View.ts';
+import { preloadFeedback } from '../ui/View.ts';
 import type { ViewPort } from '../ui/ViewPort.ts';
 
 const firstStartSetting = { timeout: 20, quit: false, ssl: true, message_position: defaultNoticePosition };
@@ -45,15 +45,8 @@ export class ApplicationHandler {
     this.handleCloseWindow();
     this.handleUpdate();
     this.handleInstanceLost();
-    try {
-      await this.checkLogin();
-    } finally {
-      // The splash covers the menu while its first frame is built over several tasks; other first
-      // screens show at once.
-      if (this.viewPort.currentEntry?.name === 'mainview') {
-        void afterFirstFrame().then(() => this.viewPort.removeSplash());
-      } else this.viewPort.removeSplash();
-    }
+    this.viewPort.removeSplash();
+    await this.checkLogin();
     preloadFeedback();
     setTimeout(() => this.runVersionCheck(), 1500);
   }

@@ -9,7 +9,7 @@ import { Message } from '../shared/Message.ts';
 import { startIonic } from '../ui/ionic.ts';
 import { setScreenPrerequisite } from '../ui/loadWhenOnline.ts';
 import { notify } from '../ui/noticePlace.ts';
-import { nextTask, whenIdle } from '../ui/View.ts';
+import { whenIdle } from '../ui/View.ts';
 import { ViewPort } from '../ui/ViewPort.ts';
 import { ApplicationHandler } from './ApplicationHandler.ts';
 import { configUnusable, type LoadedConfig } from './config.ts';
@@ -35,8 +35,6 @@ export async function start(loading: Promise<[LoadedConfig, boolean]>): Promise<
     writeQueuedIndexes();
     void platform.instance.release().finally(() => platform.device.restart());
   };
-  // The start chunk's evaluation was a long task of its own: Ionic's first element hydrates in the next.
-  await nextTask();
   startIonic();
   const [loaded, held] = await loading;
   Quorvel.config = loaded.config;

@@ -24,18 +24,6 @@ export function afterFirstFrame(): Promise<void> {
   return Promise.race([firstFrame, new Promise<void>((resolve) => setTimeout(resolve, firstFrameWait))]);
 }
 
-/** Settles in a task of its own, right after the tasks already queued: a long piece of work yields there. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** Runs `work` when the main thread is idle (soon in any case), once the first frame is painted. */
 export function whenIdle(work: () => void): void {
   void afterFirstFrame().then(() => onIdle(work, 2000));

@@ -4,7 +4,7 @@ import { TitleBar } from '../../ui/frame/TitleBar.ts';
 import { icon, maskIcon } from '../../ui/icons.ts';
 import { loadWhenOnline } from '../../ui/loadWhenOnline.ts';
 import type { SectionMenu } from '../../ui/Screen.ts';
-import { afterFirstFrame, firstFrameDrawn, nextTask, View } from '../../ui/View.ts';
+import { afterFirstFrame, firstFrameDrawn, View } from '../../ui/View.ts';
 import { commonController } from './CommonController.ts';
 import { MainHandler, type MainViewInterface } from './MainHandler.ts';
 import type { SectionScreen } from './SectionScreen.ts';
@@ -12,10 +12,6 @@ import { type SectionDefinition, sections, sectionToSelect } from './sections.ts
 
 // From this width on the menu stays open beside the section (a desktop window, a tablet held across).
 const splitPaneWidth = '(min-width: 992px)';
-
-// The first frame is built over several tasks with a few Ionic elements each: hydrated all at once, they
-// are one task of most of a second on a slow phone. The splash covers it meanwhile.
-const entriesPerTask = 2;
 
 interface MenuMenu extends HTMLElement {
   swipeGesture: boolean;
@@ -38,36 +34,18 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
   private loggedIn = false;
   private drawPending = false;
   private drawnOnce = false;
-  private fixed = false;
-  // While the first frame is built: what of the menu is drawn so far (itself, its list, entries, header).
-  private menuShown = false;
-  private listShown = false;
-  private entryLimit = 0;
-  private menuHeader = false;
-  // The chosen entry is marked once the frame is whole: a marked entry means a menu ready for use.
-  private built = false;
-  // Then the sections' title bars are built, put in place and given their buttons, a task each.
-  private readonly titleBarsBuilt = gate();
-  private readonly framesPlaced = gate();
-  private readonly titleButtonsShown = gate();
 
   constructor() {
     super();
     this.element.className = 'main-view';
-    // Out of the page's layout until the first frame is whole: each step would otherwise lay it out
-    // anew, and after an access code no splash covers it.
-    this.element.style.display = 'none';
-    // The first frame starts in a task of its own, after the start-up's.
-    this.drawPending = true;
-    void nextTask().then(() => this.drawNow());
+    this.draw();
     this.$ = new MainHandler(this);
     this.$.initialize();
   }
 
-  /** None before the first frame's second task. */
-  private get menu(): MenuMenu | null {
+  private get menu(): MenuMenu {
     this.drawNow();
-    return this.element.querySelector<MenuMenu>('ion-menu');
+    return this.element.querySelector('ion-menu') as MenuMenu;
   }
 
   private get content(): HTMLElement {
@@ -88,117 +66,51 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     this.render();
     if (this.drawnOnce) return;
     this.drawnOnce = true;
-    void this.buildFirstFrame();
-  }
-
-  /** Adds the rest of the first frame a few elements per task: the entries, the menu's header, the title bars. */
-  private async buildFirstFrame(): Promise<void> {
-    const step = async (change: () => void) => {
-      await nextTask();
-      change();
-      this.render();
-    };
-    await step(() => {
-      this.menuShown = true;
-    });
-    await step(() => {
-      this.listShown = true;
-    });
-    await step(() => {
-      this.entryLimit = 1;
-    });
-    while (this.entryLimit < this.visibleIds.length) {
-      await step(() => {
-        this.entryLimit += entriesPerTask;
-      });
-    }
-    this.entryLimit = Number.POSITIVE_INFINITY;
-    // The header whole in one step: the toolbar marks its first and last buttons as it loads.
-    await step(() => {
-      this.menuHeader = true;
-    });
-    await nextTask();
-    this.titleBarsBuilt.open();
-    await nextTask();
-    this.framesPlaced.open();
-    await nextTask();
-    this.titleButtonsShown.open();
-    await nextTask();
-    await hydrated(this.element);
-    this.built = true;
-    this.render();
-    this.element.style.display = '';
-    firstFrameDrawn();
+    void menuHydrated(this.element).then(firstFrameDrawn);
   }
 
   private render(): void {
+    const entries = sections.filter((section) => this.visibleIds.includes(section.id));
     render(
       html`
         <ion-split-pane content-id="main-content" when=${splitPaneWidth}>
-          ${this.menuShown ? this.menuTemplate() : nothing}
+          <ion-menu content-id="main-content" menu-id="main-menu" type="overlay" aria-label="Menu chính">
+            <ion-header>
+              <ion-toolbar color="primary">
+                <ion-buttons slot="start">
+                  <ion-button id="logoutButton" @click=${() => this.$.logout()}>
+                    ${icon(this.loggedIn ? logOutOutline : logInOutline, { slot: 'start' })}
+                    ${this.loggedIn ? 'Đăng xuất' : 'Đăng nhập'}
+                  </ion-button>
+                </ion-buttons>
+                <img slot="end" class="menu-logo" src="resources/images/logo.svg" alt="Quorvel" />
+              </ion-toolbar>
+            </ion-header>
+            <ion-content>
+              <ion-list id="mainMenu">
+                ${entries.map(
+                  (section) => html`
+                    <ion-item
+                      button
+                      detail="false"
+                      id=${`menu-${section.id}`}
+                      data-section=${section.id}
+                      aria-current=${section.id === this.selectedId ? 'page' : nothing}
+                      @click=${() => this.choose(section.id)}
+                    >
+                      <span slot="start" class="menu-icon">${maskIcon(maskable(section.icon))}</span>
+                      <ion-label>${section.menuTitle}</ion-label>
+                    </ion-item>
+                  `,
+                )}
+              </ion-list>
+            </ion-content>
+          </ion-menu>
           <div class="ion-page main-content" id="main-content"></div>
         </ion-split-pane>
       `,
       this.element,
     );
-  }
-
-  private menuTemplate() {
-    return html`
-      <ion-menu
-        content-id="main-content"
-        menu-id="main-menu"
-        type="overlay"
-        aria-label="Menu chính"
-        .swipeGesture=${!this.fixed}
-      >
-        ${this.menuHeader ? this.menuHeaderTemplate() : nothing}
-        ${this.listShown ? this.listTemplate() : nothing}
-      </ion-menu>
-    `;
-  }
-
-  private listTemplate() {
-    const entries = sections
-      .filter((section) => this.visibleIds.includes(section.id))
-      .slice(0, this.entryLimit);
-    return html`
-      <ion-content>
-        <ion-list id="mainMenu">
-          ${entries.map(
-            (section) => html`
-              <ion-item
-                button
-                detail="false"
-                id=${`menu-${section.id}`}
-                data-section=${section.id}
-                aria-current=${this.built && section.id === this.selectedId ? 'page' : nothing}
-                @click=${() => this.choose(section.id)}
-              >
-                <span slot="start" class="menu-icon">${maskIcon(maskable(section.icon))}</span>
-                <ion-label>${section.menuTitle}</ion-label>
-              </ion-item>
-            `,
-          )}
-        </ion-list>
-      </ion-content>
-    `;
-  }
-
-  private menuHeaderTemplate() {
-    return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button id="logoutButton" @click=${() => this.$.logout()}>
-              ${icon(this.loggedIn ? logOutOutline : logInOutline, { slot: 'start' })}
-              ${this.loggedIn ? 'Đăng xuất' : 'Đăng nhập'}
-            </ion-button>
-          </ion-buttons>
-          <img slot="end" class="menu-logo" src="resources/images/logo.svg" alt="Quorvel" />
-        </ion-toolbar>
-      </ion-header>
-    `;
   }
 
   setLoggedIn(loggedIn: boolean): void {
@@ -218,12 +130,11 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
 
   /** Fixed: the menu opens and closes only through the menu button, never by dragging. */
   setFixed(fixed: boolean): void {
-    this.fixed = fixed;
-    this.draw();
+    this.menu.swipeGesture = !fixed;
   }
 
   closeMenu(): void {
-    void this.menu?.close(false);
+    this.menu.close(false);
   }
 
   selectAt(position: number): void {
@@ -252,8 +163,7 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     const position = sections.findIndex((definition) => definition.id === id);
     section.screen.then((screen) => this.$.select(screen, position));
     // The menu slides shut once the section is drawn; a menu opened after the choice stays open.
-    if (this.element.querySelector('ion-menu')?.classList.contains('show-menu'))
-      setTimeout(() => void this.shutMenu(), 200);
+    if (this.menu.classList.contains('show-menu')) setTimeout(() => void this.shutMenu(), 200);
   }
 
   /**
@@ -262,7 +172,7 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
    */
   private async shutMenu(): Promise<void> {
     const menu = this.menu;
-    if (!menu || (await menu.close(true)) || !menu.classList.contains('show-menu')) return;
+    if ((await menu.close(true)) || !menu.classList.contains('show-menu')) return;
     const settle = (event: Event) => {
       menu.removeEventListener('ionDidOpen', settle);
       menu.removeEventListener('ionDidClose', settle);
@@ -286,32 +196,20 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     const content = document.createElement('div');
     content.className = 'section-content';
     frame.append(header, content);
-    // Built while apart from the page: its elements hydrate once the frame is put in place.
-    const titleBar = this.titleBarsBuilt.opened.then(
-      () =>
-        new TitleBar(header, {
-          id: `${definition.id}TitleBar`,
-          title: definition.title,
-          start: {
-            className: 'menu-button',
-            label: 'Mở menu',
-            icon: menuOutline,
-            tap: () => void this.menu?.toggle(),
-          },
-          buttons: (definition.buttons ?? []).map((button) => ({
-            ...button,
-            tap: (element: HTMLElement) => commonController.dispatch(button.id, element),
-          })),
-          buttonsAfter: this.titleButtonsShown.opened,
-        }),
-    );
-    void this.framesPlaced.opened.then(() => this.content.append(frame));
+    this.content.append(frame);
+    const titleBar = new TitleBar(header, {
+      id: `${definition.id}TitleBar`,
+      title: definition.title,
+      start: { className: 'menu-button', label: 'Mở menu', icon: menuOutline, tap: () => this.menu.toggle() },
+      buttons: (definition.buttons ?? []).map((button) => ({
+        ...button,
+        tap: (element: HTMLElement) => commonController.dispatch(button.id, element),
+      })),
+    });
     const load = definition.screen;
     // The first section's code waits for the menu's first frame; later ones are past it already.
     const screen = load
-      ? afterFirstFrame()
-          .then(() => titleBar)
-          .then((bar) => loadWhenOnline(() => load(bar)))
+      ? afterFirstFrame().then(() => loadWhenOnline(() => load(titleBar)))
       : Promise.resolve(emptySection());
     screen.then((loaded) => content.append(loaded.element));
     const section = { definition, frame, screen };
@@ -333,33 +231,16 @@ function maskable(picture: string): string {
     .replaceAll("class='ionicon-fill-none'", "fill='none' stroke='black'");
 }
 
-// A frame whose elements never all report hydrated is shown after this long anyway.
-const hydrationWait = 3000;
-
-/**
- * Settles on the frame after the one that shows every Ionic element the view holds now hydrated (those
- * a section adds later are not waited for), or after a few seconds whatever happened.
- */
-function hydrated(view: HTMLElement): Promise<void> {
-  const parts = [...view.querySelectorAll('*')].filter((element) => element.localName.startsWith('ion-'));
+/** Settles on the frame after the one that shows the menu's first entry hydrated. */
+function menuHydrated(view: HTMLElement): Promise<void> {
   return new Promise((resolve) => {
-    const started = performance.now();
     const check = () => {
-      const waiting = parts.some((element) => !element.classList.contains('hydrated'));
-      if (waiting && performance.now() - started < hydrationWait) requestAnimationFrame(check);
-      else setTimeout(resolve);
+      const item = view.querySelector('#mainMenu ion-item');
+      if (!item || item.classList.contains('hydrated')) setTimeout(resolve);
+      else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
-}
-
-/** A step of the first frame: `opened` settles once `open` is called. */
-function gate(): { open(): void; opened: Promise<void> } {
-  let open: () => void = () => {};
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { open, opened };
 }
 
 /** Sections whose screens are not built yet: the title bar and an empty content area. */

@@ -37,8 +37,6 @@ export interface TitleBarOptions<Id extends string> {
   title: string;
   start: StartButton;
   buttons: readonly TitleButton<Id>[];
-  /** The buttons on the right are drawn once this settles: a first frame built over several tasks. */
-  buttonsAfter?: Promise<unknown>;
 }
 
 /** A screen's title bar: the start button, the title and the declared buttons, drawn into `target`. */
@@ -46,17 +44,11 @@ export class TitleBar<Id extends string = string> implements TitleBarControl<Id>
   private title = '';
   private readonly hidden = new Set<Id>();
   private readonly faces = new Map<Id, ButtonFace>();
-  private buttonsShown: boolean;
 
   constructor(
     private readonly target: HTMLElement,
     private readonly options: TitleBarOptions<Id>,
   ) {
-    this.buttonsShown = !options.buttonsAfter;
-    void options.buttonsAfter?.then(() => {
-      this.buttonsShown = true;
-      this.draw();
-    });
     this.draw();
   }
 
@@ -95,7 +87,7 @@ export class TitleBar<Id extends string = string> implements TitleBarControl<Id>
             </ion-buttons>
             <ion-title class="title-bar-title">${this.title || this.options.title}</ion-title>
             <ion-buttons slot="end">
-              ${(this.buttonsShown ? buttons : []).map((button) => {
+              ${buttons.map((button) => {
                 const face = this.faces.get(button.id) ?? button;
                 return html`
                   <ion-button
