@@ -28,12 +28,35 @@ export class RecordList<T extends AnyModel> implements TableView<T> {
 
   /** New records from field values, each with a fresh id (and this list's owner). */
   add(...values: InputOf<T>[]): T[] {
-    const table = this.current();
+    // A list not read yet stays so: it finds the added records among its owner's when read.
+    const unread = this.ownerId !== null && tableFor(this.Class) !== this.table;
+    const table = unread ? tableFor(this.Class) : this.current();
     const owner = this.ownerId === null ? {} : { [this.Class.ownerField!]: this.ownerId };
     const added = values.map((value) => table.create({ ...(value as object), ...owner }, this));
-    this.records.push(...added);
+    if (!unread) this.records.push(...added);
     this.membership += 1;
     return added;
+  }
+
+  /**
+   * Visits each record in order: made already, or, while the list is not read yet, its stored text,
+   * so that work reading many records and changing few of them makes only those (`stored` makes one).
+   */
+  eachStored(visit: (id: string, record: T | null, text: string | null) => void): void {
+    const table = tableFor(this.Class);
+    if (this.ownerId === null || table === this.table) {
+      for (const record of [...this.items]) visit(record.id, record, null);
+    } else table.eachStoredOf(this.ownerId, visit);
+  }
+
+  /** The record of an id `eachStored` visited; null when its entry is damaged or gone. */
+  stored(id: string): T | null {
+    return tableFor(this.Class).find(id);
+  }
+
+  /** The text a record of this list with this id and these values is stored as (see `Table.textOf`). */
+  storedText(id: string, values: InputOf<T>): string | null {
+    return tableFor(this.Class).textOf(id, this.ownerId, values as Record<string, unknown>);
   }
 
   /** Removes the records and deletes their entries at once. */

@@ -1,6 +1,7 @@
 import { platform } from '../platform/current.ts';
 import type { KeyValueStore } from '../platform/types.ts';
 import { isBookKey } from '../shared/bookKinds.ts';
+import { type FieldSpec, normalize } from './fields.ts';
 import { entryKey, idOfEntry, indexKey } from './layout.ts';
 import type { AnyModel, ModelClass } from './Model.ts';
 import { timers } from './timers.ts';
@@ -77,6 +78,7 @@ export class Table<T extends AnyModel> {
   private readonly views = new Map<string, Set<TableView<T>>>();
   /** Bumped when records leave or change owner, so that a sliced look-up knows its ids may be stale. */
   private version = 0;
+  private fieldEntries: Array<[string, FieldSpec]> | null = null;
   private indexTimer: unknown = null;
   /**
    * The stored index lacks records added since (or no longer matches): it is written when the changes
@@ -174,6 +176,46 @@ export class Table<T extends AnyModel> {
         if (read && this.ownerIdOf(read) === owner) visit(id, read, null);
       }
     }
+  }
+
+  /**
+   * Visits an owner's records in stored order through the owner map, without making them: each one
+   * made already, else its stored text (damaged entries are left out). Work that reads most of an
+   * owner's records and changes few of them (a refresh of the whole book) then makes only those.
+   */
+  eachStoredOf(owner: string, visit: (id: string, record: T | null, text: string | null) => void): void {
+    const made = this.byOwner.get(owner);
+    if (made) {
+      for (const record of [...made]) visit(record.id, record, null);
+      return;
+    }
+    if (!this.ownerIds) finish(this.findingOwners());
+    const kind = this.Class.kind;
+    for (const id of [...(this.ownerIds!.get(owner) ?? [])]) {
+      const record = this.byId.get(id);
+      if (record) visit(id, record, null);
+      else if (!this.damaged.has(id)) {
+        const text = this.store.get(entryKey(kind, id));
+        if (text !== null) visit(id, null, text);
+      }
+    }
+  }
+
+  /**
+   * The text a record of this kind with this id, these field values and `owner` in its owner field is
+   * stored as; null when the values leave another field out. A stored text equal to it reads as a
+   * record that setting these values leaves unchanged.
+   */
+  textOf(id: string, owner: string | null, values: Readonly<Record<string, unknown>>): string | null {
+    this.fieldEntries ??= Object.entries(this.Class.fields);
+    const ownerField = this.Class.ownerField;
+    const shown: Record<string, unknown> = { id };
+    for (const [name, field] of this.fieldEntries) {
+      if (name in values) shown[name] = normalize(field, values[name]);
+      else if (name === ownerField && owner !== null) shown[name] = owner;
+      else return null;
+    }
+    return JSON.stringify(shown);
   }
 
   attach(view: TableView<T>): void {
@@ -329,19 +371,33 @@ export class Table<T extends AnyModel> {
     const owners = new Map<string, string[]>();
     const field = this.Class.ownerField;
     const mark = field ? `"${field}":"` : null;
+    // An owner's records are mostly stored one after another: the last owner's text and list serve again.
+    let last: string | null = null;
+    let lastIds: string[] | null = null;
     for (let at = 0; mark && at < this.ids.length; at += 1) {
-      if (at > 0 && at % sliceEntries === 0) yield;
+      if (at > 0 && at % sliceEntries === 0) {
+        yield;
+        last = lastIds = null;
+      }
       const id = this.ids[at]!;
       let record = this.byId.get(id);
-      let owner = record ? this.ownerIdOf(record) : ownerIn(this.store.get(this.keys[at]!), mark);
+      let owner: string | null | undefined = record
+        ? this.ownerIdOf(record)
+        : ownerIn(this.store.get(this.keys[at]!), mark, last);
       if (!record && owner === undefined) {
         record = this.make(id, this.keys[at]!) ?? undefined;
         owner = record ? this.ownerIdOf(record) : null;
       }
-      if (!owner || this.byOwner.has(owner)) continue;
-      const ids = owners.get(owner);
-      if (ids) ids.push(id);
-      else owners.set(owner, [id]);
+      if (!owner) continue;
+      if (owner !== last) {
+        last = owner;
+        lastIds = this.byOwner.has(owner) ? null : (owners.get(owner) ?? null);
+        if (!lastIds && !this.byOwner.has(owner)) {
+          lastIds = [];
+          owners.set(owner, lastIds);
+        }
+      }
+      lastIds?.push(id);
     }
     this.ownerIds = owners;
   }
@@ -417,13 +473,16 @@ export class Table<T extends AnyModel> {
 
 /**
  * The owner's id in an entry as the record layer writes it (`"field":"id"`); null when the entry has
- * no owner, undefined when the text must be read whole to tell.
+ * no owner, undefined when the text must be read whole to tell. `likely` (an id found before) is given back
+ * when the entry names it.
  */
-function ownerIn(text: string | null, mark: string): string | null | undefined {
+function ownerIn(text: string | null, mark: string, likely: string | null = null): string | null | undefined {
   if (text === null) return null;
   const at = text.indexOf(mark);
   if (at < 0) return undefined;
   const start = at + mark.length;
+  // The owner of the entry before, found again without a new string.
+  if (likely && text.startsWith(likely, start) && text[start + likely.length] === '"') return likely;
   const end = text.indexOf('"', start);
   const id = text.slice(start, end);
   return end > start && !id.includes('\\') ? id : undefined;

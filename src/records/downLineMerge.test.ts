@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MemoryStore } from '../../test-support/memoryStore.ts';
 import { fakePlatform } from '../../test-support/platform.ts';
-import { usePlatform } from '../platform/current.ts';
+import { platform, usePlatform } from '../platform/current.ts';
 import type { DistributorDownLineModel } from './DistributorDownLineModel.ts';
+import { DistributorDownLineSalesModel } from './DistributorDownLineSalesModel.ts';
 import { DistributorStore } from './DistributorStore.ts';
 import { mergeDownLine } from './downLineMerge.ts';
 
@@ -68,5 +70,79 @@ describe('downline merge', () => {
     mergeDownLine(downline, reply);
     expect(months()).toEqual(['2015-09-01 old', '2015-07-01 old', '2015-08-01 old']);
     expect(lastShown()).toBe('2015-09-01');
+  });
+
+  describe('after a restart, over the stored texts', () => {
+    const store = () => platform.store as MemoryStore;
+    const keyOf = (month: string) =>
+      store()
+        .keys()
+        .find((key) => key.startsWith('DistributorDownLineSales-') && store().get(key)!.includes(month))!;
+
+    async function restart(): Promise<void> {
+      await store().flush();
+      usePlatform({ ...platform, store: store().restarted() });
+      downline = new DistributorStore().all()[0]!.getDownLines().first()!;
+    }
+
+    it('makes and writes only the months that change or are new', async () => {
+      await restart();
+      const made = vi.spyOn(DistributorDownLineSalesModel.prototype, 'readFrom');
+      const set = vi.spyOn(store(), 'set');
+      mergeDownLine(downline, {
+        sales: [entry('2015-09-01', 'old'), entry('2015-07-01', 'new'), entry('2015-10-01', 'n')],
+      });
+      const writtenKinds = set.mock.calls.map(([key]) => key.slice(0, key.indexOf('-')));
+      expect(writtenKinds.sort()).toEqual([
+        'DistributorDownLine',
+        'DistributorDownLineSales',
+        'DistributorDownLineSales',
+      ]);
+      // July, read to be changed, and October, made new.
+      expect(made).toHaveBeenCalledTimes(2);
+      made.mockRestore();
+      expect(months()).toEqual(['2015-09-01 old', '2015-07-01 new', '2015-08-01 old', '2015-10-01 n']);
+      expect(lastShown()).toBe('2015-10-01');
+      await restart();
+      expect(months()).toEqual(['2015-09-01 old', '2015-07-01 new', '2015-08-01 old', '2015-10-01 n']);
+      expect(lastShown()).toBe('2015-10-01');
+    });
+
+    it('names the latest month also when no month changes', async () => {
+      await restart();
+      mergeDownLine(downline, { sales: [entry('2015-07-01', 'old'), entry('2015-08-01', 'old')] });
+      expect(lastShown()).toBe('2015-08-01');
+    });
+
+    it.each([
+      [
+        'in another key order',
+        (text: string) => JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(text)).reverse())),
+      ],
+      [
+        'with an escaped month',
+        (text: string) => text.replace('"month":"2015-08-01"', '"month":"2015\\u002d08-01"'),
+      ],
+    ])('reads a month stored %s whole and merges it', async (_case, rewrite) => {
+      const key = keyOf('2015-08-01');
+      await store().flush();
+      store().device.set(key, rewrite(store().device.get(key)!));
+      await restart();
+      mergeDownLine(downline, { sales: [entry('2015-08-01', 'new')] });
+      expect(months()).toEqual(['2015-09-01 old', '2015-07-01 old', '2015-08-01 new']);
+      expect(lastShown()).toBe('2015-08-01');
+    });
+
+    it("leaves a damaged month as it is stored and adds the reply's month beside it", async () => {
+      const key = keyOf('2015-08-01');
+      await store().flush();
+      const damaged = store().device.get(key)!.slice(0, -2);
+      store().device.set(key, damaged);
+      await restart();
+      mergeDownLine(downline, { sales: [entry('2015-08-01', 'new'), entry('2015-07-01', 'new')] });
+      expect(store().get(key)).toBe(damaged);
+      expect(months()).toEqual(['2015-09-01 old', '2015-07-01 new', '2015-08-01 new']);
+      expect(lastShown()).toBe('2015-08-01');
+    });
   });
 });

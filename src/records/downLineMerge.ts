@@ -1,7 +1,6 @@
 import type { DistributorDownLineModel } from './DistributorDownLineModel.ts';
-import type { DistributorDownLineSalesModel } from './DistributorDownLineSalesModel.ts';
 import { toDateValue } from './fields.ts';
-import { mergeSales, salesEntries } from './salesMerge.ts';
+import { mergeStoredSales, salesEntries } from './salesMerge.ts';
 
 /** A `getSales` reply as the downline book reads it. */
 export interface SalesReply {
@@ -10,20 +9,34 @@ export interface SalesReply {
   sales?: unknown;
 }
 
-// The month's date as its derived value has it, without working out the other derived values.
-const time = (record: DistributorDownLineSalesModel) =>
-  toDateValue(record.get('month'))?.getTime() ?? Number.NEGATIVE_INFINITY;
+/** Month texts read so far: a book's downlines share the same few dozen months. */
+const times = new Map<string, number>();
+
+// The month's date as its record's derived value has it, without making the record.
+function time(month: string): number {
+  let found = times.get(month);
+  if (found === undefined) {
+    found = toDateValue(month)?.getTime() ?? Number.NEGATIVE_INFINITY;
+    if (times.size >= 1000) times.clear();
+    times.set(month, found);
+  }
+  return found;
+}
 
 /**
  * Merges a reply's months into one downline's monthly records. `last_sale_id` then names the latest
  * month the merge wrote (the last written among equals), whatever order the relay lists months in,
- * so the book's row shows the newest figures.
+ * so the book's row shows the newest figures. Months the reply leaves as they are stay unread.
  */
 export function mergeDownLine(downline: DistributorDownLineModel, reply: SalesReply): void {
-  const written = mergeSales(downline.getSales(), salesEntries(reply));
-  const latest = written.reduce<DistributorDownLineSalesModel | null>(
-    (found, record) => (!found || time(record) >= time(found) ? record : found),
-    null,
-  );
-  if (latest) downline.set('last_sale_id', latest.id);
+  let latest: string | null = null;
+  let latestTime = Number.NEGATIVE_INFINITY;
+  for (const { id, month } of mergeStoredSales(downline.getSales(), salesEntries(reply))) {
+    const at = time(month);
+    if (latest === null || at >= latestTime) {
+      latest = id;
+      latestTime = at;
+    }
+  }
+  if (latest !== null) downline.set('last_sale_id', latest);
 }

@@ -24,6 +24,19 @@ export interface SalesRecords<T extends SalesRecord> {
   add(...values: Input<typeof salesFields>[]): T[];
 }
 
+/** Monthly records that can be visited by their stored texts, so that an unchanged month is never made. */
+export interface StoredSalesRecords<T extends SalesRecord> extends SalesRecords<T> {
+  eachStored(visit: (id: string, record: T | null, text: string | null) => void): void;
+  stored(id: string): T | null;
+  storedText(id: string, values: Input<typeof salesFields>): string | null;
+}
+
+/** A month a merge wrote (or found holding the reply's figures already): its record's id and month text. */
+export interface MergedMonth {
+  readonly id: string;
+  readonly month: string;
+}
+
 /** The months of a `getSales` reply; none when it has no `sales` list, and only entries that are objects. */
 export function salesEntries(reply: unknown): SalesEntry[] {
   const sales = reply && typeof reply === 'object' ? (reply as { sales?: unknown }).sales : undefined;
@@ -76,6 +89,67 @@ export function mergeSales<T extends SalesRecord>(
     if (!month || !present(entry.update) || done.has(month)) continue;
     done.add(month);
     written.push(...records.add({ month, ...figures(entry) }));
+  }
+  return written;
+}
+
+const monthMark = '"month":"';
+
+/** The month text of a stored entry as the record layer writes it; undefined when it must be read whole. */
+function monthIn(text: string): string | undefined {
+  const at = text.indexOf(monthMark);
+  if (at < 0) return undefined;
+  const start = at + monthMark.length;
+  const end = text.indexOf('"', start);
+  const month = text.slice(start, end);
+  return end >= start && !month.includes('\\') ? month : undefined;
+}
+
+/**
+ * `mergeSales` over stored texts: a stored month whose text already holds the reply's figures is
+ * counted as written without making its record, so a refresh that changes few months makes few
+ * records. Returns the months written (ids and month texts), in the order `mergeSales` writes them.
+ */
+export function mergeStoredSales<T extends SalesRecord>(
+  records: StoredSalesRecords<T>,
+  entries: readonly SalesEntry[],
+): MergedMonth[] {
+  const written: MergedMonth[] = [];
+  const firstOf = new Map<string, SalesEntry>();
+  for (const entry of entries) {
+    const month = monthOf(entry);
+    if (!firstOf.has(month)) firstOf.set(month, entry);
+  }
+  const done = new Set<string>();
+  records.eachStored((id, made, text) => {
+    let record = made;
+    if (!record && text !== null) {
+      const month = monthIn(text);
+      const entry = month === undefined ? undefined : firstOf.get(month);
+      if (month !== undefined && !entry) return;
+      if (month !== undefined && entry) {
+        const unchanged = records.storedText(id, { month, ...figures(entry) }) === text;
+        if (unchanged) {
+          done.add(month);
+          written.push({ id, month });
+          return;
+        }
+      }
+      record = records.stored(id);
+    }
+    if (!record) return;
+    const month = record.get('month');
+    const entry = firstOf.get(month);
+    if (!entry) return;
+    record.set(figures(entry));
+    done.add(month);
+    written.push({ id, month });
+  });
+  for (const entry of entries) {
+    const month = monthOf(entry);
+    if (!month || !present(entry.update) || done.has(month)) continue;
+    done.add(month);
+    for (const record of records.add({ month, ...figures(entry) })) written.push({ id: record.id, month });
   }
   return written;
 }
