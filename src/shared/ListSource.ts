@@ -167,9 +167,15 @@ export class ListSource<T> {
   private sorted(items: T[]): T[] {
     const { compare, orderBy } = this;
     if (orderBy) {
-      const keyed = items.map((item) => ({ key: orderBy(item), item }));
-      keyed.sort((a, b) => compareCodeUnits(a.key, b.key));
-      return keyed.map((each) => each.item);
+      const keys = items.map(orderBy);
+      // Books are often stored in their order already: then one look at each pair is the whole sort.
+      let ordered = true;
+      for (let at = 1; ordered && at < keys.length; at++) ordered = keys[at - 1]! <= keys[at]!;
+      if (ordered) return items;
+      const places = keys.map((_, at) => at);
+      // Ties keep their given order, as a stable sort by text would.
+      places.sort((a, b) => compareCodeUnits(keys[a]!, keys[b]!) || a - b);
+      return places.map((at) => items[at]!);
     }
     return compare ? items.sort(compare) : items;
   }

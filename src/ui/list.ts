@@ -151,14 +151,13 @@ class ListDirective<T> extends AsyncDirective {
     if (rows === this.rows) return;
     this.rows = rows;
     const options = this.options!;
-    const keys: string[] = new Array(rows.length);
     const kinds: RowKind[] = new Array(rows.length);
-    for (let at = 0; at < rows.length; at++) {
+    for (let at = 0; at < rows.length; at++) kinds[at] = rows[at]!.kind;
+    // Keys are worked out for the rows measured (and, once some are, for every row of a change).
+    this.heights.use((at) => {
       const row = rows[at]!;
-      kinds[at] = row.kind;
-      keys[at] = row.kind === 'group' ? `\u0000group ${row.group}` : options.key(row.item);
-    }
-    this.heights.use(keys, kinds);
+      return row.kind === 'group' ? `\u0000group ${row.group}` : options.key(row.item);
+    }, kinds);
     if (options.rowHeight) this.heights.hint('item', options.rowHeight);
     this.margin = 0;
     this.cancelIdle?.();

@@ -15,7 +15,8 @@ export class RowHeights {
     item: { sum: 0, count: 0 },
     group: { sum: 0, count: 0 },
   };
-  private keys: readonly string[] = [];
+  /** Each row's key, asked for only when the row is measured or heights were measured before. */
+  private keyAt: (index: number) => string = () => '';
   private kinds: readonly RowKind[] = [];
   /** Each row's measured height, NaN while it has none. */
   private known = new Float64Array(0);
@@ -31,20 +32,29 @@ export class RowHeights {
     if (height > 0) this.guesses[kind] = height;
   }
 
-  /** The rows now listed, by key and kind; heights measured before stay with their keys. */
-  use(keys: readonly string[], kinds: readonly RowKind[]): void {
-    this.keys = keys;
+  /**
+   * The rows now listed, by kind and key (the keys, or the call that gives row `index`'s key);
+   * heights measured before stay with their keys.
+   */
+  use(keys: readonly string[] | ((index: number) => string), kinds: readonly RowKind[]): void {
+    const keyAt = typeof keys === 'function' ? keys : (index: number) => keys[index]!;
+    this.keyAt = keyAt;
     this.kinds = kinds;
-    const known = new Float64Array(keys.length);
-    for (let index = 0; index < keys.length; index++)
-      known[index] = this.measured.get(keys[index]!) ?? Number.NaN;
+    const length = kinds.length;
+    const known = new Float64Array(length).fill(Number.NaN);
+    // Nothing measured yet (a first paint): no row's key is needed.
+    if (this.measured.size)
+      for (let index = 0; index < length; index++) {
+        const height = this.measured.get(keyAt(index));
+        if (height !== undefined) known[index] = height;
+      }
     this.known = known;
-    this.offsets = new Float64Array(keys.length + 1);
+    this.offsets = new Float64Array(length + 1);
     this.staleFrom = 0;
   }
 
   get length(): number {
-    return this.keys.length;
+    return this.kinds.length;
   }
 
   guess(kind: RowKind): number {
@@ -54,9 +64,9 @@ export class RowHeights {
 
   /** Takes the height a row was drawn with; true when it is not the height counted so far. */
   measure(index: number, height: number): boolean {
-    const key = this.keys[index];
     const kind = this.kinds[index];
-    if (key === undefined || kind === undefined || !(height > 0)) return false;
+    if (kind === undefined || !(height > 0)) return false;
+    const key = this.keyAt(index);
     const before = this.measured.get(key);
     if (before !== undefined && Math.abs(before - height) < 0.5) {
       this.known[index] = before;
@@ -76,17 +86,17 @@ export class RowHeights {
   /** The top of row `index` (the height of all rows for `length`). */
   offset(index: number): number {
     const offsets = this.current();
-    return offsets[Math.max(0, Math.min(index, this.keys.length))]!;
+    return offsets[Math.max(0, Math.min(index, this.kinds.length))]!;
   }
 
   total(): number {
-    return this.offset(this.keys.length);
+    return this.offset(this.kinds.length);
   }
 
   /** The row at `y` (the first or last one beyond the ends); 0 when there are none. */
   indexAt(y: number): number {
     const offsets = this.current();
-    const length = this.keys.length;
+    const length = this.kinds.length;
     if (length === 0 || y <= 0) return 0;
     let low = 0;
     let high = length - 1;
@@ -100,8 +110,9 @@ export class RowHeights {
 
   /** The rows from the one at `top` to the one at `bottom`, as [first, end). */
   range(top: number, bottom: number): [number, number] {
-    if (this.keys.length === 0) return [0, 0];
-    return [this.indexAt(top), Math.min(this.keys.length, this.indexAt(bottom) + 1)];
+    const length = this.kinds.length;
+    if (length === 0) return [0, 0];
+    return [this.indexAt(top), Math.min(length, this.indexAt(bottom) + 1)];
   }
 
   private current(): Float64Array {

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeView } from '../../../test-support/fakeView.ts';
+import type { MemoryStore } from '../../../test-support/memoryStore.ts';
 import { freshQuorvel } from '../../../test-support/namespace.ts';
 import { fakePlatform } from '../../../test-support/platform.ts';
-import { usePlatform } from '../../platform/current.ts';
+import { platform, usePlatform } from '../../platform/current.ts';
 import { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
@@ -111,6 +112,39 @@ describe('the book', () => {
     handler.search(keyword);
     expect([...names()].sort()).toEqual([...found].sort());
     expect(view.count).toBe(found.length);
+  });
+
+  it('after a restart groups and orders the book from the stored entries, making records only for what reads them', async () => {
+    // Written by hand, as another device's backup may hold them: an escaped name, and a damaged entry.
+    const [odd] = me.getCustomers().add({ name: 'Lê "Út"', group: 'Zumba' }, { name: 'Vô Nhóm' });
+    const storage = platform.store as MemoryStore;
+    storage.set('DistributorCustomer-broken', `{"distributor_id":"${me.id}","name":"Hỏng","group":`);
+    await storage.flush();
+    usePlatform({ ...platform, store: storage.restarted() });
+    me = new DistributorStore().first()!;
+    Quorvel.Distributor = me;
+    const made = vi.spyOn(DistributorCustomerModel.prototype, 'readFrom');
+    handler = new CustomerHandler(view, new CustomerStore(() => Quorvel.Distributor?.get('dsn') ?? null));
+    handler.show();
+    expect(groups()).toEqual([' (1)', 'Bạn bè (2)', 'Zumba (2)', 'Đồng nghiệp (1)']);
+    expect(view.count).toBe(6);
+    // Only the entry that could not be read plainly (and the damaged one) were parsed.
+    expect(made).toHaveBeenCalledTimes(1);
+    const entries = handler.store.source.items();
+    expect(entries.map((entry) => entry.name)).toEqual([
+      'Vô Nhóm',
+      'Phạm Đức',
+      'Trần Văn Bình',
+      'Lê "Út"',
+      'Lê Hoa',
+      'Nguyễn Thị Lan',
+    ]);
+    expect(entries[3]!.record.id).toBe(odd!.id);
+    handler.search('1990');
+    expect(names()).toEqual(['Phạm Đức', 'Nguyễn Thị Lan']);
+    view.answers = [true];
+    handler.remove(handler.store.records()[0]!);
+    expect([names(), view.count]).toEqual([['Nguyễn Thị Lan'], 1]);
   });
 
   it('opens the form with the tapped customer, and empty for a new one, returning to the list', async () => {

@@ -31,9 +31,12 @@ export class CustomerHandler {
     this.$.setCount(this.store.count());
   }
 
-  /** Called when the device is idle after the list is drawn. */
-  prepareSearch(): void {
-    this.store.prepareSearch();
+  /**
+   * Called a slice at a time when the device is idle after the list is drawn: makes up to `count`
+   * searched texts; false once all are made.
+   */
+  prepareSearch(count?: number): boolean {
+    return this.store.prepareSearch(count);
   }
 
   select(record: DistributorCustomerModel): void {

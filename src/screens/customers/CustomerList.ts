@@ -63,10 +63,14 @@ onIdle(
   2000,
 );
 
+/** Customers whose searched text is made per idle moment: a few ms each at a slow device's pace. */
+const searchSlice = 250;
+
 /** The customer section: the search field, the grouped book and the count. */
 export class CustomerList extends View implements SectionScreen, CustomerView {
   readonly $: CustomerHandler;
   private count = 0;
+  private cancelPreparing: (() => void) | null = null;
   private readonly searchField = new SearchField({
     id: 'customerSearchField',
     label: 'Tìm kiếm khách hàng',
@@ -87,8 +91,17 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
   show(): void {
     this.searchField.value = '';
     this.$.show();
-    // The first keystroke then finds every record's searched text ready.
-    onIdle(() => this.$.prepareSearch(), 2000);
+    this.prepareSearch();
+  }
+
+  /** After the rows are drawn, the searched texts are made a slice per idle moment. */
+  private prepareSearch(): void {
+    this.cancelPreparing?.();
+    // The first keystroke then finds every customer's searched text ready.
+    this.cancelPreparing = onIdle(() => {
+      this.cancelPreparing = null;
+      if (this.$.prepareSearch(searchSlice)) this.prepareSearch();
+    }, 2000);
   }
 
   setCount(count: number): void {
@@ -104,17 +117,17 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
         </div>
         <div class="customer-rows">
           ${list(this.$.store.source, {
-            key: (record) => record.id,
-            item: (record) => this.row(record),
+            key: (entry) => entry.id,
+            item: (entry) => this.row(entry.record),
             // A keystroke of search gives the rows in view other customers: their elements stay.
             reuseRows: true,
             // Most customers have a second line (birthday, address).
             rowHeight: 60,
             label: 'Danh sách khách hàng',
             tap: {
-              single: (record) => this.$.select(record),
-              double: (record) => this.$.remove(record),
-              doubleAction: { label: (record) => `Gỡ bỏ ${record.get('name')}`, icon: trash },
+              single: (entry) => this.$.select(entry.record),
+              double: (entry) => this.$.remove(entry.record),
+              doubleAction: { label: (entry) => `Gỡ bỏ ${entry.name}`, icon: trash },
             },
           })}
         </div>

@@ -1,30 +1,23 @@
 import { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import { DistributorModel } from '../../records/DistributorModel.ts';
 import { RecordList } from '../../records/RecordList.ts';
+import { StoredEntry } from '../../records/StoredEntry.ts';
 import { tableFor } from '../../records/tables.ts';
 import { ListSource } from '../../shared/ListSource.ts';
+import { storedText } from '../../shared/storedText.ts';
 import { searchText } from './downLineSearch.ts';
 
 /**
  * A downline as the list holds it: its DSN (the sort key) read from its stored entry, its record
  * made only when a row or a search needs it, so a book of thousands paints what it shows.
  */
-export class DownLineEntry {
-  private made: DistributorDownLineModel | null;
-
+export class DownLineEntry extends StoredEntry<DistributorDownLineModel> {
   constructor(
-    readonly id: string,
+    id: string,
     readonly dsn: string,
     record: DistributorDownLineModel | null = null,
   ) {
-    this.made = record;
-  }
-
-  /** The record, made on first use (the same object the book's lists hold). */
-  get record(): DistributorDownLineModel {
-    // Entries are read again after every removal and roll-back, so the record is there.
-    this.made ??= tableFor(DistributorDownLineModel).find(this.id)!;
-    return this.made;
+    super(DistributorDownLineModel, id, record);
   }
 }
 
@@ -115,21 +108,4 @@ export class DownLineStore {
     });
     return entries;
   }
-}
-
-/**
- * A text field's value as the record layer writes it (`"field":"value"` in a whole JSON object);
- * undefined when the entry must be read whole to tell (an escaped value, another type, no object).
- * A quote inside a value is always escaped, so the first match is the field itself.
- */
-export function storedText(text: string, field: string): string | undefined {
-  if (text.charCodeAt(0) !== 123 || text.charCodeAt(text.length - 1) !== 125) return undefined;
-  const mark = `"${field}":"`;
-  const at = text.indexOf(mark);
-  if (at < 0) return undefined;
-  const start = at + mark.length;
-  const end = text.indexOf('"', start);
-  if (end < 0) return undefined;
-  const value = text.slice(start, end);
-  return value.includes('\\') ? undefined : value;
 }

@@ -6,8 +6,9 @@ import { DistributorDownLineModel } from '../../records/DistributorDownLineModel
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
 import { foldText } from '../../shared/search.ts';
+import { storedText } from '../../shared/storedText.ts';
 import { Quorvel } from '../Quorvel.ts';
-import { DownLineStore, storedText } from './DownLineStore.ts';
+import { DownLineStore } from './DownLineStore.ts';
 import { queryPieces } from './queryPieces.ts';
 import { rowDetails, rowSummary } from './rowSummary.ts';
 
@@ -49,6 +50,15 @@ describe('a text field read from a stored entry', () => {
     ['{"dsn":"1"', undefined],
   ])('%s gives %j', (text, value) => {
     expect(storedText(text, 'dsn')).toBe(value);
+  });
+
+  it.each([
+    ['{"dsn":null}', ''],
+    ['{"dsn":null,"name":"X"}', ''],
+    ['{"dsn":"7","name":null}', '7'],
+    ['{"dsn":nullish}', undefined],
+  ])('%s gives %j when null stands for empty', (text, value) => {
+    expect(storedText(text, 'dsn', '')).toBe(value);
   });
 });
 
