@@ -12,7 +12,7 @@ import { configFor } from '../scripts/runtimeConfig.ts';
 import { median, report } from './support.ts';
 
 const runs = 5;
-const chartTab = '#personalSalesStatisticTabPanel ion-segment-button[value="chart"]';
+const chartTab = '#personalSalesStatisticTabPanel .segment-tabs [data-tab="chart"]';
 
 /**
  * Tap to drawn on the statistics tab of the page, and the gzip bytes of the scripts fetched from the

@@ -130,12 +130,13 @@ export async function throttle(page: Page, rate: number): Promise<CDPSession> {
 
 /**
  * The menu's first entry drawn (Ionic has hydrated it and the splash is gone): the page's ms since its
- * navigation began, read in the frame where it first holds, else false. A function, not a string: the
- * start page's policy forbids evaluating strings as code.
+ * navigation began, read in the frame where it first holds, else false. An entry that is a plain button
+ * counts once the whole menu around it is hydrated. A function, not a string: the start page's policy
+ * forbids evaluating strings as code.
  */
 export const menuDrawn = () =>
   !document.getElementById('splash') &&
-  !!document.querySelector('#mainMenu ion-item.hydrated') &&
+  !!document.querySelector('#mainMenu ion-item.hydrated, ion-menu.hydrated #mainMenu .menu-entry') &&
   performance.now();
 
 /** Waits for the menu drawn, polled each frame; the page's ms since its navigation began then. */

@@ -48,7 +48,7 @@ const success = 'Thông tin đã được cập nhật thành công!';
 const rows = (page: Page) => page.locator('.downline-row');
 const rowDsns = (page: Page) =>
   page.locator('.downline-row').evaluateAll((found) => found.map((row) => (row as HTMLElement).dataset.dsn));
-const title = (page: Page) => page.locator('#downLineTitleBar ion-title').innerText();
+const title = (page: Page) => page.locator('#downLineTitleBar .title-bar-title').innerText();
 const activeTab = (page: Page) =>
   page.locator('#downLineManagementTabPanel ion-tab-button.tab-selected').getAttribute('tab');
 const tab = (page: Page, id: string) => page.locator(`ion-tab-button[tab="${id}"]`).click();

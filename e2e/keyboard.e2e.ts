@@ -24,7 +24,7 @@ async function tabTo(page: Page, selector: string, limit = 60): Promise<void> {
   throw new Error(`Tab never reached ${selector}`);
 }
 
-const title = (page: Page) => page.locator('#downLineTitleBar ion-title').innerText();
+const title = (page: Page) => page.locator('#downLineTitleBar .title-bar-title').innerText();
 
 describe('keyboard alone', () => {
   it('opens the menu, goes to "Bảo trợ", opens a downline from its row and comes back', async () => {

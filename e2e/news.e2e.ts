@@ -126,7 +126,7 @@ const notices = (page: Page) =>
 async function openSource(page: Page, name: string): Promise<void> {
   await source(page, name).click();
   await page.locator('#newsList').waitFor({ state: 'visible' });
-  await expect.poll(() => page.locator('#newsTitleBar ion-title').innerText()).toBe(name);
+  await expect.poll(() => page.locator('#newsTitleBar .title-bar-title').innerText()).toBe(name);
   await page.locator('#newsList .loading-mask').waitFor({ state: 'detached' });
 }
 
@@ -149,7 +149,7 @@ async function fillForm(page: Page, values: { name?: string; url?: string; group
 describe('news', () => {
   it('lists the built-in sources in their groups and opens a feed and an article whose link opens outside', async () => {
     const { page, asked } = await openNews();
-    expect(await page.locator('.section-frame:not([hidden]) ion-title').innerText()).toBe('Tin tức');
+    expect(await page.locator('.section-frame:not([hidden]) .title-bar-title').innerText()).toBe('Tin tức');
     expect(await sourceRows(page)).toEqual([
       'Công ty Zerith',
       'Lịch huấn luyện Zerith',

@@ -143,7 +143,7 @@ describe('customer orders', () => {
     await orderAction(page, 0, 'Xem chi tiết');
     const lines = page.locator('#orderProductDetailList');
     await lines.waitFor({ state: 'visible' });
-    expect(await lines.locator('ion-title').innerText()).toBe('Tên đơn hàng: Cô Hoa');
+    expect(await lines.locator('.title-bar-title').innerText()).toBe('Tên đơn hàng: Cô Hoa');
     await expect.poll(() => lines.locator('.product-row').count()).toBe(1);
     expect(await lines.locator('.product-row').getAttribute('data-sku')).toBe(sku);
     await lines.locator('#orderProductDetailBackButton').click();
@@ -180,7 +180,7 @@ describe('back-office orders', () => {
     expect((await current.first().innerText()).split('\n')).toHaveLength(7);
     expect(await current.first().innerText()).toMatch(/\nThanh toán lựa chọn: .+$/);
 
-    await page.locator('ion-segment-button[data-tab="personalPreviousOrderList"]').click();
+    await page.locator('[role="tab"][data-tab="personalPreviousOrderList"]').click();
     await page.locator('#personalPreviousOrderList .online-order-row').first().waitFor(patient);
     expect(paths).toEqual(['/api/orders/current/2345678', '/api/orders/previous/2345678']);
     await context.close();
@@ -191,7 +191,7 @@ describe('back-office orders', () => {
     const paths = orderRequests(page);
     await tapMenu(page, '#menu-downline');
     await page.locator('#downlineList').waitFor({ state: 'visible' });
-    const title = page.locator('#downLineTitleBar ion-title');
+    const title = page.locator('#downLineTitleBar .title-bar-title');
     const open = async (dsn: string) => {
       const before = (await title.count()) ? await title.innerText() : '';
       await page.locator('#downlineSearchField input').fill(dsn);
@@ -201,7 +201,7 @@ describe('back-office orders', () => {
     };
     await open(direct);
     await page.locator('ion-tab-button[tab="downLineOrderTabPanel"]').click();
-    await page.locator('ion-segment-button[data-tab="downLinePreviousOrderList"]').click();
+    await page.locator('[role="tab"][data-tab="downLinePreviousOrderList"]').click();
     await noMask(page);
     const previousOfA = paths.filter((path) => path.startsWith('/api/orders/previous/'));
     expect(previousOfA).toEqual([`/api/orders/previous/${direct}`]);

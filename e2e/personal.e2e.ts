@@ -26,7 +26,7 @@ async function openPersonal(dsn = '2345678', password = 'demo1234', url?: string
 }
 
 const month = (page: Page) => page.locator('#personalSalesContainer .sales-month').innerText();
-const title = (page: Page) => page.locator('#personalTitleBar ion-title').innerText();
+const title = (page: Page) => page.locator('#personalTitleBar .title-bar-title').innerText();
 const tab = (page: Page, id: string) => page.locator(`ion-tab-button[tab="${id}"]`).click();
 const updateButtonHidden = (page: Page) =>
   page.locator('#updatePersonalButton').evaluate((button) => (button as HTMLElement).hidden);
@@ -107,7 +107,7 @@ describe('personal section against the sandbox', () => {
     expect(await rows.first().innerText()).toContain(monthText(0));
     expect(await rows.last().innerText()).toContain(monthText(35));
 
-    await page.locator('#personalSalesStatisticTabPanel ion-segment-button[value="chart"]').click();
+    await page.locator('#personalSalesStatisticTabPanel [role="tab"][data-tab="chart"]').click();
     const chart = page.locator('#personalSalesStatisticTabPanel .sales-chart-canvas');
     await expect.poll(() => chart.getAttribute('data-drawn'), { timeout: 20_000 }).toBe('true');
     const label = await chart

@@ -50,12 +50,12 @@ it('keeps the login screen, title bars, tab bars and the side menu clear of the 
   await submitLogin(page, demoDsn, demoPassword);
   await page.locator('#personalSalesContainer').waitFor({ state: 'visible', timeout: 20_000 });
   const section = '.section-frame:not([hidden])';
-  await expectClear(page, `${section} ion-header ion-title, ${section} ion-header ion-button`);
+  await expectClear(page, `${section} .title-bar-title, ${section} .title-bar-button`);
   await expectClear(page, `${section} ion-tab-button`);
 
   // The menu slides in sideways: its boxes' tops and bottoms hold still meanwhile.
   await openMenu(page);
-  await expectClear(page, 'ion-menu.show-menu ion-header ion-button, #mainMenu ion-item');
+  await expectClear(page, 'ion-menu.show-menu #logoutButton, #mainMenu .menu-entry');
   await context.close();
 });
 

@@ -36,7 +36,7 @@ describe('first start with empty storage', () => {
     ]);
     await openMenu(page);
     expect((await page.locator('#logoutButton').innerText()).trim()).toBe('Đăng nhập');
-    await expect.poll(() => page.locator('#productTitleBar ion-title').innerText()).toBe('Sản phẩm');
+    await expect.poll(() => page.locator('#productTitleBar .title-bar-title').innerText()).toBe('Sản phẩm');
 
     const setting = () =>
       page.evaluate(() => {

@@ -78,7 +78,7 @@ async function everyScreen(browser: Browser, url: string, size: keyof typeof siz
       .nth(35)
       .waitFor({ state: 'attached', ...patient });
     await take('personal-statistics');
-    await statistics.locator('ion-segment-button[value="chart"]').click();
+    await statistics.locator('[role="tab"][data-tab="chart"]').click();
     await statistics.locator('.sales-chart-canvas[data-drawn="true"]').waitFor(patient);
     await take('personal-chart');
     await tab(page, 'personalInformationContainer');

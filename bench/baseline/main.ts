@@ -1,6 +1,6 @@
 // The yardstick for start-up: one Ionic menu with five items, nothing else.
 import { html, render } from 'lit';
-import { startIonic } from '../../src/ui/ionic.ts';
+import { startIonic } from './ionic.ts';
 
 startIonic();
 render(

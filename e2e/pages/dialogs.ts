@@ -4,12 +4,13 @@ import { PromptFormPanel } from '../../src/ui/dialogs/PromptFormPanel.ts';
 import { QuestionActionSheet } from '../../src/ui/dialogs/QuestionActionSheet.ts';
 import { ValuePicker } from '../../src/ui/dialogs/ValuePicker.ts';
 import * as dialogs from '../../src/ui/dialogs.ts';
-import { startIonic } from '../../src/ui/ionic.ts';
+import { defineScreenComponents, startIonic } from '../../src/ui/ionic.ts';
 import { mask } from '../../src/ui/mask.ts';
 import { setNoticePosition, showNotice } from '../../src/ui/notices.ts';
 import { backActionPopups, destroyPopups } from '../../src/ui/popups.ts';
 
 startIonic();
+await defineScreenComponents();
 
 const dialogKit = {
   PromptFormPanel,

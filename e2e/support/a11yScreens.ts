@@ -80,7 +80,9 @@ async function downline(page: Page): Promise<void> {
   await book(page);
   await page.locator('#downlineSearchField input').fill(directDownline);
   await page.locator('#queryButton').click();
-  await expect.poll(() => page.locator('#downLineTitleBar ion-title').innerText(), patient).not.toBe('');
+  await expect
+    .poll(() => page.locator('#downLineTitleBar .title-bar-title').innerText(), patient)
+    .not.toBe('');
   await page.locator('.loading-mask').waitFor({ state: 'detached', ...patient });
 }
 
@@ -91,7 +93,7 @@ const downlineTab = (id: string) => async (page: Page) => {
 };
 
 const inner = (tab: string) => (page: Page) =>
-  page.locator(`ion-segment-button[data-tab="${tab}"]:visible`).click();
+  page.locator(`[role="tab"][data-tab="${tab}"]:visible`).click();
 
 /** The news section with its built-in sources. */
 async function newsSources(page: Page): Promise<void> {

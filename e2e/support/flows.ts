@@ -14,7 +14,7 @@ export async function openMenu(page: Page): Promise<void> {
 /** The side menu's entry titles, as shown. */
 export async function menuTexts(page: Page): Promise<string[]> {
   await openMenu(page);
-  return page.locator('#mainMenu ion-label').allInnerTexts();
+  return page.locator('#mainMenu .menu-label').allInnerTexts();
 }
 
 /** Opens the side menu through the menu button of the section in view, then taps the menu's button. */

@@ -3,10 +3,10 @@ import { DistributorDownLineModel } from '../records/DistributorDownLineModel.ts
 import { onStorageFailure } from '../records/storageFailure.ts';
 import { prepareTable, writeQueuedIndexes } from '../records/tables.ts';
 import { Quorvel } from '../screens/Quorvel.ts';
-import { routes } from '../screens/routes.ts';
+import { routes, type Screens } from '../screens/routes.ts';
 import { getFileError } from '../shared/errors.ts';
 import { Message } from '../shared/Message.ts';
-import { startIonic } from '../ui/ionic.ts';
+import { defineScreenComponents, startIonic } from '../ui/ionic.ts';
 import { setScreenPrerequisite } from '../ui/loadWhenOnline.ts';
 import { notify } from '../ui/noticePlace.ts';
 import { whenIdle } from '../ui/View.ts';
@@ -39,12 +39,23 @@ export async function start(loading: Promise<[LoadedConfig, boolean]>): Promise<
   const [loaded, held] = await loading;
   Quorvel.config = loaded.config;
   onStorageFailure((failure) => notify('error', getFileError(failure)));
-  // The relay client and its runner are no part of the first frame: every screen waits for them.
-  const relay = setScreenPrerequisite(() => import('./runner.ts').then(({ startRelay }) => startRelay()));
+  // The relay client, its runner and the screens' shared components are no part of the first frame:
+  // every screen waits for them.
+  const relay = setScreenPrerequisite(() =>
+    Promise.all([import('./runner.ts').then(({ startRelay }) => startRelay()), defineScreenComponents()]),
+  );
   // The first screens (the menu, the access-code keypad, the open-elsewhere screen) wait neither for the
-  // book nor for the relay client.
+  // book nor for the relay client; the keypad and the open-elsewhere screen have buttons of Ionic's.
   const firstScreens = ['mainview', 'protectedpasswordpanel', 'openelsewherepanel'] as const;
-  const viewPort = new ViewPort(document.getElementById('app')!, routes, firstScreens);
+  const viewPort = new ViewPort<Screens>(
+    document.getElementById('app')!,
+    {
+      ...routes,
+      protectedpasswordpanel: withScreenComponents(routes.protectedpasswordpanel),
+      openelsewherepanel: withScreenComponents(routes.openelsewherepanel),
+    },
+    firstScreens,
+  );
   const application = new ApplicationHandler(viewPort);
   if (!held) {
     application.showOpenElsewhere();
@@ -62,4 +73,9 @@ export async function start(loading: Promise<[LoadedConfig, boolean]>): Promise<
   platform.updates?.watch((apply) =>
     notify('info', Message.appUpdateReady, { label: Message.appUpdateReload, tap: apply }),
   );
+}
+
+/** A first screen's load that also defines the shared components its own code does not. */
+function withScreenComponents<T>(load: (() => Promise<T>) | undefined): (() => Promise<T>) | undefined {
+  return load && (() => Promise.all([load(), defineScreenComponents()]).then(([screen]) => screen));
 }

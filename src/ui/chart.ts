@@ -16,7 +16,7 @@ export interface SalesChart {
   setMonths(months: readonly ChartMonth[]): void;
   /**
    * Whether the chart shows (the default): one drawn while covered marks itself drawn
-   * (`data-drawn="true"`) only once it shows.
+   * (`data-drawn="true"`) only once it shows, and is no stop for the keyboard meanwhile.
    */
   setShown(shown: boolean): void;
   /** Follows the element's size; call once the element is visible. */

@@ -23,22 +23,39 @@ export function icon(picture: string, options: IconOptions = {}): TemplateResult
   ></ion-icon>`;
 }
 
-// One class per picture, added to one shared style element on first use.
+// One class per picture, a rule inserted into one shared sheet on first use: inserting a rule restyles
+// only what it matches, where rewriting the style element's text re-parsed the sheet and restyled every icon.
 const maskClasses = new Map<string, string>();
-let maskStyle: HTMLStyleElement | null = null;
+let maskSheet: CSSStyleSheet | null = null;
 
 function maskClass(picture: string): string {
   let found = maskClasses.get(picture);
   if (found) return found;
   found = `mask-icon-${maskClasses.size + 1}`;
   maskClasses.set(picture, found);
-  if (!maskStyle) {
-    maskStyle = document.createElement('style');
-    document.head.append(maskStyle);
+  if (!maskSheet) {
+    const style = document.createElement('style');
+    document.head.append(style);
+    maskSheet = style.sheet as CSSStyleSheet;
   }
-  const [head, svg] = picture.split(/,(.*)/s) as [string, string];
-  const url = `url("${head},${encodeURIComponent(svg)}")`;
-  maskStyle.append(`.${found} { -webkit-mask-image: ${url}; mask-image: ${url}; }\n`);
+  const url = maskUrl(picture);
+  maskSheet.insertRule(
+    `.${found} { -webkit-mask-image: ${url}; mask-image: ${url}; }`,
+    maskSheet.cssRules.length,
+  );
+  return found;
+}
+
+const maskUrls = new Map<string, string>();
+
+/** A picture as a CSS `url(…)` for a mask image. */
+export function maskUrl(picture: string): string {
+  let found = maskUrls.get(picture);
+  if (!found) {
+    const [head, svg] = picture.split(/,(.*)/s) as [string, string];
+    found = `url("${head},${encodeURIComponent(svg)}")`;
+    maskUrls.set(picture, found);
+  }
   return found;
 }
 
@@ -51,4 +68,13 @@ export function maskIcon(picture: string, label?: string): TemplateResult {
   return label
     ? html`<i class=${className} role="img" aria-label=${label}></i>`
     : html`<i class=${className} aria-hidden="true"></i>`;
+}
+
+// The icon component's own rules for its pictures' classes, which a mask image does not see.
+const pictureRules =
+  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** An Ionic picture made fit for `maskIcon`: its shapes drawn as the icon component draws them. */
+export function maskable(picture: string): string {
+  return picture.replace(/(<svg[^>]*>)/, `$1${pictureRules}`);
 }

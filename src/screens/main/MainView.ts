@@ -1,7 +1,7 @@
 import { logInOutline, logOutOutline, menuOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
 import { TitleBar } from '../../ui/frame/TitleBar.ts';
-import { icon, maskIcon } from '../../ui/icons.ts';
+import { maskable, maskIcon } from '../../ui/icons.ts';
 import { loadWhenOnline } from '../../ui/loadWhenOnline.ts';
 import type { SectionMenu } from '../../ui/Screen.ts';
 import { afterFirstFrame, firstFrameDrawn, View } from '../../ui/View.ts';
@@ -9,6 +9,8 @@ import { commonController } from './CommonController.ts';
 import { MainHandler, type MainViewInterface } from './MainHandler.ts';
 import type { SectionScreen } from './SectionScreen.ts';
 import { type SectionDefinition, sections, sectionToSelect } from './sections.ts';
+import '../../ui/pressVeil.css';
+import './menu.css';
 
 // From this width on the menu stays open beside the section (a desktop window, a tablet held across).
 const splitPaneWidth = '(min-width: 992px)';
@@ -77,33 +79,31 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
           <ion-menu content-id="main-content" menu-id="main-menu" type="overlay" aria-label="Menu chính">
             <ion-header>
               <ion-toolbar color="primary">
-                <ion-buttons slot="start">
-                  <ion-button id="logoutButton" @click=${() => this.$.logout()}>
-                    ${icon(this.loggedIn ? logOutOutline : logInOutline, { slot: 'start' })}
-                    ${this.loggedIn ? 'Đăng xuất' : 'Đăng nhập'}
-                  </ion-button>
-                </ion-buttons>
+                <button slot="start" type="button" id="logoutButton" class="menu-login press-veil" @click=${() => this.$.logout()}>
+                  ${maskIcon(maskable(this.loggedIn ? logOutOutline : logInOutline))}
+                  ${this.loggedIn ? 'Đăng xuất' : 'Đăng nhập'}
+                </button>
                 <img slot="end" class="menu-logo" src="resources/images/logo.svg" alt="Quorvel" />
               </ion-toolbar>
             </ion-header>
             <ion-content>
-              <ion-list id="mainMenu">
+              <div id="mainMenu" class="menu-list">
                 ${entries.map(
                   (section) => html`
-                    <ion-item
-                      button
-                      detail="false"
+                    <button
+                      type="button"
+                      class="menu-entry press-veil"
                       id=${`menu-${section.id}`}
                       data-section=${section.id}
                       aria-current=${section.id === this.selectedId ? 'page' : nothing}
                       @click=${() => this.choose(section.id)}
                     >
-                      <span slot="start" class="menu-icon">${maskIcon(maskable(section.icon))}</span>
-                      <ion-label>${section.menuTitle}</ion-label>
-                    </ion-item>
+                      <span class="menu-icon">${maskIcon(maskable(section.icon))}</span>
+                      <span class="menu-label">${section.menuTitle}</span>
+                    </button>
                   `,
                 )}
-              </ion-list>
+              </div>
             </ion-content>
           </ion-menu>
           <div class="ion-page main-content" id="main-content"></div>
@@ -218,25 +218,12 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
   }
 }
 
-/**
- * An outline picture drawn as a mask: its strokes are styled by the icon component's classes, which a
- * mask image does not see, so they are written onto the shapes.
- */
-function maskable(picture: string): string {
-  return picture
-    .replaceAll(
-      "class='ionicon-fill-none ionicon-stroke-width'",
-      "fill='none' stroke='black' stroke-width='32'",
-    )
-    .replaceAll("class='ionicon-fill-none'", "fill='none' stroke='black'");
-}
-
-/** Settles on the frame after the one that shows the menu's first entry hydrated. */
+/** Settles on the frame after the one that shows the menu hydrated (its entries are plain buttons). */
 function menuHydrated(view: HTMLElement): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      const item = view.querySelector('#mainMenu ion-item');
-      if (!item || item.classList.contains('hydrated')) setTimeout(resolve);
+      const menu = view.querySelector('ion-menu');
+      if (!menu || menu.classList.contains('hydrated')) setTimeout(resolve);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

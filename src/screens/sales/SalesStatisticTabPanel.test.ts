@@ -34,7 +34,7 @@ function panelOn(platformName: string) {
 }
 
 const tabs = (panel: InstanceType<typeof SalesStatisticTabPanel>) =>
-  [...panel.element.querySelectorAll('ion-segment-button')].map((button) => button.getAttribute('value'));
+  [...panel.element.querySelectorAll<HTMLElement>('[role="tab"]')].map((button) => button.dataset.tab);
 
 describe('statistics tab', () => {
   it.each([
@@ -62,10 +62,10 @@ describe('statistics tab', () => {
     expect(row.textContent).toContain('<img src=x onerror=alert(1)>');
     expect(row.querySelector('.sales-row-rate')!.textContent).toBe('21%');
     expect(charts).toEqual([]);
+    const chartPane = panel.element.querySelector('.sales-chart')!;
+    expect(chartPane.getAttribute('aria-hidden')).toBe('true');
 
-    panel.element
-      .querySelector('ion-segment')!
-      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'chart' } }));
+    panel.element.querySelector<HTMLElement>('[data-tab="chart"]')!.click();
     expect(panel.activeTab()).toBe('chart');
     expect(charts).toEqual(['zoomSwitch=false']);
   });
@@ -81,15 +81,15 @@ describe('statistics tab', () => {
       await vi.runAllTimersAsync();
       expect(charts).toEqual(['zoomSwitch=false']);
       expect(calls).toEqual(['shown false', 'months 0']);
-      const segment = panel.element.querySelector('ion-segment')!;
-      const choose = async (value: string) => {
-        segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      const choose = async (tab: string) => {
+        panel.element.querySelector<HTMLElement>(`[data-tab="${tab}"]`)!.click();
         await vi.runAllTimersAsync();
       };
       // Uncovered without drawing again; new months while covered are drawn covered.
       await choose('chart');
       expect(charts).toEqual(['zoomSwitch=false']);
       expect(calls.splice(0)).toEqual(['shown false', 'months 0', 'shown true']);
+      expect(panel.element.querySelector('.sales-chart')!.getAttribute('aria-hidden')).toBe('false');
       await choose('list');
       panel.showMonths([]);
       await vi.runAllTimersAsync();

@@ -1,5 +1,6 @@
 import { documentTextOutline, peopleOutline, personOutline, star } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { type ChartMonth, createSalesChart, loadSalesChart, type SalesChart } from '../../ui/chart.ts';
 import { segmentTabs } from '../../ui/frame/SegmentTabs.ts';
 import { maskIcon } from '../../ui/icons.ts';
@@ -69,15 +70,18 @@ export class SalesStatisticTabPanel {
         ${segmentTabs(this.tabs, this.active, (id) => this.choose(id as Tab))}
         <div class="sales-statistic-body">
           <ion-content class="sales-list" data-covered=${this.active !== 'list'} ${scrollArea('Danh sách các tháng')}>
-            ${
+            ${guard([this.records], () =>
               this.records.length
                 ? html`<div role="list" aria-label="Các tháng">${this.records.map(row)}</div>`
-                : html`<p class="empty-list">Danh sách trống</p>`
-            }
+                : html`<p class="empty-list">Danh sách trống</p>`,
+            )}
           </ion-content>
           ${
             this.tabs.length > 1
-              ? html`<div class="sales-chart" data-covered=${this.active !== 'chart'}><div class="sales-chart-canvas"></div></div>`
+              ? html`<div class="sales-chart" data-covered=${this.active !== 'chart'}
+                  aria-hidden=${this.active === 'chart' ? 'false' : 'true'}>
+                  <div class="sales-chart-canvas"></div>
+                </div>`
               : nothing
           }
         </div>

@@ -103,16 +103,24 @@ describe('SVG sales chart', () => {
     }
   });
 
-  it('drawn while covered, says it is drawn only once it shows', () => {
-    const { element, root, chart } = chartIn(390, 600);
+  it('drawn while covered, says it is drawn only once it shows and is no keyboard stop till then', () => {
+    const { element, root, chart } = chartIn(1280, 700, true);
+    const stops = () =>
+      [...root.querySelectorAll<HTMLElement>('.svg-chart-view, .svg-chart-zoom')].map(
+        (stop) => stop.tabIndex,
+      );
     chart.setShown(false);
     chart.setMonths(months);
     expect(root.querySelectorAll('.svg-chart-bar')).toHaveLength(3);
     expect(element.dataset.drawn).toBeUndefined();
+    expect(stops()).toEqual([-1, -1]);
     chart.setShown(true);
     expect(element.dataset.drawn).toBe('true');
+    expect(stops()).toEqual([0, 0]);
     chart.setShown(false);
+    chart.setMonths(months.slice(1));
     expect(element.dataset.drawn).toBeUndefined();
+    expect(stops()).toEqual([-1, -1]);
   });
 
   it('says when there is nothing to chart', () => {

@@ -25,9 +25,9 @@ import {
   fontSize,
   labelsMarkup,
   plotTop,
-  pvText,
   type Scale,
   scaleMarkup,
+  summaryText,
   totalFontSize,
 } from './chartMarkup.ts';
 
@@ -156,6 +156,9 @@ export class SvgSalesChart implements SalesChart {
 
   setShown(shown: boolean): void {
     this.shown = shown;
+    // Covered, it is no stop for the keyboard.
+    for (const stop of this.root.querySelectorAll<HTMLElement>('.svg-chart-view, .svg-chart-zoom'))
+      stop.tabIndex = shown ? 0 : -1;
     if (!shown) delete this.element.dataset.drawn;
     else if (this.frame) this.element.dataset.drawn = 'true';
   }
@@ -345,7 +348,7 @@ export class SvgSalesChart implements SalesChart {
     const { bar, layerWidth } = scale;
     const thumbWidth = count ? Math.max(8, Math.round((window.span / count) * plotWidth)) : plotWidth;
     return html`
-      <svg class="svg-chart-frame" width=${width} height=${height} role="img" aria-label=${this.summary()}>
+      <svg class="svg-chart-frame" width=${width} height=${height} role="img" aria-label=${summaryText(this.months)}>
         <g class="svg-chart-scale"></g>
         <line class="svg-chart-axis" x1=${plotLeft - 0.5} x2=${plotLeft - 0.5} y1=${plotTop} y2=${plotBottom}></line>
         <text class="svg-chart-title" x="8" y=${plotTop - 14}>Điểm PV</text>
@@ -358,7 +361,7 @@ export class SvgSalesChart implements SalesChart {
         <rect class="svg-chart-track" x=${plotLeft} y=${height - thumbRoom + 4} width=${plotWidth} height="4" rx="2"></rect>
       </svg>
       <!-- A box that scrolls is a stop for the keyboard, whose arrows then pan the months. -->
-      <div class="svg-chart-view" tabindex="0" role="group" aria-label="Các tháng"
+      <div class="svg-chart-view" tabindex=${this.shown ? 0 : -1} role="group" aria-label="Các tháng"
         @focus=${this.onFocus} @blur=${this.onBlur}
         style="left: ${plotLeft}px; top: ${viewTop}px; width: ${plotWidth}px; height: ${plotBottom + labelRoom - viewTop}px">
         <svg class="svg-chart-layer" width=${layerWidth} height=${plotBottom + labelRoom - viewTop}>
@@ -380,7 +383,7 @@ export class SvgSalesChart implements SalesChart {
       ${
         this.options.zoomSwitch
           ? html`<div class="svg-chart-toolbar">
-              <button type="button" class="svg-chart-zoom" aria-label=${zoomLabel} title=${zoomLabel}
+              <button type="button" class="svg-chart-zoom" tabindex=${this.shown ? 0 : -1} aria-label=${zoomLabel} title=${zoomLabel}
                 aria-pressed=${this.zoomMode ? 'true' : 'false'} @click=${this.switchZoom}>
                 <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
                   <circle cx="10" cy="10" r="6"></circle><path d="M14.5 14.5 L20 20 M7 10 H13 M10 7 V13"></path>
@@ -390,15 +393,6 @@ export class SvgSalesChart implements SalesChart {
           : nothing
       }
     `;
-  }
-
-  private summary(): string {
-    const count = this.months.length;
-    if (!count) return 'Biểu đồ điểm PV theo tháng: chưa có dữ liệu';
-    const highest = this.months.reduce((best, month) => (month.total > best.total ? month : best));
-    return `Biểu đồ điểm PV theo tháng, ${count} tháng từ tháng ${this.months[count - 1]!.label} đến tháng ${
-      this.months[0]!.label
-    }; cao nhất ${pvText(highest.total)} PV vào tháng ${highest.label}`;
   }
 
   private readonly switchZoom = (): void => {

@@ -32,6 +32,16 @@ export interface Scale {
 // "1,250.5": at most two decimals, as the back office writes PV.
 export const pvText = (value: number) => formatNumber(value, 2).replace(/\.?0+$/, '');
 
+/** The chart's accessible name: how many months, from when to when, and the highest total. */
+export function summaryText(months: readonly ChartMonth[]): string {
+  const count = months.length;
+  if (!count) return 'Biểu đồ điểm PV theo tháng: chưa có dữ liệu';
+  const highest = months.reduce((best, month) => (month.total > best.total ? month : best));
+  return `Biểu đồ điểm PV theo tháng, ${count} tháng từ tháng ${months[count - 1]!.label} đến tháng ${
+    months[0]!.label
+  }; cao nhất ${pvText(highest.total)} PV vào tháng ${highest.label}`;
+}
+
 export const barTop = (month: ChartMonth) => Math.max(0, month.personal) + Math.max(0, month.group);
 
 export const barLeft = (scale: Scale, i: number) => Math.round((i + 0.5) * scale.band - scale.bar / 2) + 0.5;

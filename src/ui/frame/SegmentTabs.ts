@@ -1,39 +1,68 @@
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
 import './frame.css';
-
-defineSegment();
-defineSegmentButton();
+import './segmentTabs.css';
 
 export interface SegmentTab {
   id: string;
   title: string;
 }
 
+/** Marks `tab` selected among its row at once, before the screen draws again. */
+function select(tab: HTMLElement): void {
+  for (const other of tab.parentElement!.children) {
+    const selected = other === tab;
+    other.setAttribute('aria-selected', String(selected));
+    other.setAttribute('tabindex', selected ? '0' : '-1');
+  }
+}
+
+// The arrows, Home and End move the focus along the row; Enter or Space (the button's click) selects.
+function onKey(event: KeyboardEvent): void {
+  const tab = (event.target as HTMLElement).closest<HTMLElement>('[role="tab"]');
+  if (!tab) return;
+  const tabs = [...tab.parentElement!.children] as HTMLElement[];
+  const at = tabs.indexOf(tab);
+  const to =
+    event.key === 'ArrowRight'
+      ? (at + 1) % tabs.length
+      : event.key === 'ArrowLeft'
+        ? (at - 1 + tabs.length) % tabs.length
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? tabs.length - 1
+            : -1;
+  if (to < 0) return;
+  event.preventDefault();
+  tabs[to]!.focus();
+}
+
 /**
- * An inner tab bar at the top, centred. A segment rather than a tab bar, so that it can sit inside
- * a section's tabs without the outer tab frame taking its buttons for its own.
+ * An inner tab bar at the top, centred: plain buttons in a tab list, the selected one underlined by
+ * its own style. A tap reads no layout and starts no animation; the tab's own content does the rest.
  */
 export function segmentTabs(
   tabs: readonly SegmentTab[],
   active: string,
   chosen: (id: string) => void,
 ): TemplateResult {
+  const onClick = (event: Event) => {
+    const tab = (event.target as HTMLElement).closest<HTMLElement>('[role="tab"]');
+    const id = tab?.dataset.tab;
+    if (!tab || id === undefined || tab.getAttribute('aria-selected') === 'true') return;
+    select(tab);
+    chosen(id);
+  };
   return html`
     <div class="segment-tabs">
-      <ion-segment
-        .value=${active}
-        @ionChange=${(event: CustomEvent<{ value?: string | number }>) => chosen(String(event.detail.value))}
-      >
+      <div class="segment-tabs-list" role="tablist" @click=${onClick} @keydown=${onKey}>
         ${tabs.map(
-          (tab) => html`
-            <ion-segment-button value=${tab.id} data-tab=${tab.id}>
-              <ion-label>${tab.title}</ion-label>
-            </ion-segment-button>
-          `,
+          (tab) => html`<button type="button" role="tab" class="segment-tab" data-tab=${tab.id}
+            aria-selected=${live(String(tab.id === active))} tabindex=${live(tab.id === active ? '0' : '-1')}
+          ><span>${tab.title}</span></button>`,
         )}
-      </ion-segment>
+      </div>
     </div>
   `;
 }

@@ -54,7 +54,7 @@ describe('tab frame', () => {
   it('lets a tab retitle the bar, hide its button and swap the button to another face', () => {
     const { header, tabs, taps } = frameWithTwoTabs();
     const button = () => header.querySelector<HTMLElement>('#updateButton')!;
-    const title = () => header.querySelector('ion-title')!.textContent!.trim();
+    const title = () => header.querySelector('.title-bar-title')!.textContent!.trim();
     const [first] = tabs;
 
     first.host.setTitle('Nguyễn Văn A');
@@ -66,7 +66,7 @@ describe('tab frame', () => {
     expect([title(), button().hidden]).toEqual(['Cá nhân', true]);
 
     button().click();
-    header.querySelector<HTMLElement>('#someTitleBar ion-buttons[slot="start"] ion-button')!.click();
+    header.querySelector<HTMLElement>('#someTitleBar .title-bar-start')!.click();
     expect(taps).toEqual(['update', 'menu']);
   });
 });

@@ -1,7 +1,10 @@
 import { html, render } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { icon } from '../icons.ts';
+import { styleMap } from 'lit/directives/style-map.js';
+import { maskable, maskUrl } from '../icons.ts';
+import '../pressVeil.css';
+import './frame.css';
 
 /** One look of a title-bar button: its Vietnamese name (shown as text when there is no icon) and icon. */
 export interface ButtonFace {
@@ -69,42 +72,58 @@ export class TitleBar<Id extends string = string> implements TitleBarControl<Id>
     this.draw();
   }
 
+  // Plain elements styled as the md toolbar: each Ionic header, toolbar, title and button costs a
+  // shadow root, style sheets and a ripple, which made a section's first tap slow.
   private draw(): void {
     const { id, start, buttons } = this.options;
     render(
       html`
-        <ion-header>
-          <ion-toolbar color="primary" id=${id}>
-            <ion-buttons slot="start">
-              <ion-button
-                id=${ifDefined(start.id)}
-                class="title-bar-start ${classMap({ [start.className ?? 'title-bar-start']: true })}"
-                aria-label=${start.label}
-                @click=${() => start.tap()}
-              >
-                ${icon(start.icon, { slot: 'icon-only' })}
-              </ion-button>
-            </ion-buttons>
-            <ion-title class="title-bar-title">${this.title || this.options.title}</ion-title>
-            <ion-buttons slot="end">
+        <header class="title-bar" role="banner">
+          <div class="title-bar-toolbar" id=${id}>
+            <button
+              type="button"
+              id=${ifDefined(start.id)}
+              class="title-bar-button press-veil title-bar-start ${classMap({ [start.className ?? 'title-bar-start']: true })}"
+              aria-label=${start.label}
+              @click=${() => start.tap()}
+            >
+              ${barIcon(start.icon)}
+            </button>
+            <div class="title-bar-title">${this.title || this.options.title}</div>
+            <div class="title-bar-end">
               ${buttons.map((button) => {
                 const face = this.faces.get(button.id) ?? button;
                 return html`
-                  <ion-button
+                  <button
+                    type="button"
                     id=${button.id}
+                    class=${face.icon ? 'title-bar-button press-veil' : 'title-bar-button press-veil title-bar-text'}
                     aria-label=${face.label}
                     ?hidden=${this.hidden.has(button.id)}
                     @click=${(event: Event) => button.tap(event.currentTarget as HTMLElement)}
                   >
-                    ${face.icon ? icon(face.icon, { slot: 'icon-only' }) : face.label}
-                  </ion-button>
+                    ${face.icon ? barIcon(face.icon) : face.label}
+                  </button>
                 `;
               })}
-            </ion-buttons>
-          </ion-toolbar>
-        </ion-header>
+            </div>
+          </div>
+        </header>
       `,
       this.target,
     );
   }
+}
+
+/**
+ * A decorative picture drawn as a mask of the text colour. Its image is set on the element itself:
+ * a rule added to the page's style sheet makes the browser rework the page's style rules.
+ */
+function barIcon(picture: string) {
+  const image = maskUrl(maskable(picture));
+  return html`<i
+    class="row-icon"
+    aria-hidden="true"
+    style=${styleMap({ '-webkit-mask-image': image, 'mask-image': image })}
+  ></i>`;
 }
