@@ -57,6 +57,31 @@ const figures = (entry: SalesEntry) => ({
   group_bv: entry.group_bv,
 });
 
+/** The first entry of each month text: a month sent twice is taken from its first entry only. */
+function firstOfMonth(entries: readonly SalesEntry[]): Map<string, SalesEntry> {
+  const firstOf = new Map<string, SalesEntry>();
+  for (const entry of entries) {
+    const month = monthOf(entry);
+    if (!firstOf.has(month)) firstOf.set(month, entry);
+  }
+  return firstOf;
+}
+
+/** Adds, once per month, the entries with an `update` stamp of months `done` does not hold yet. */
+function addNewMonths<T extends SalesRecord>(
+  records: SalesRecords<T>,
+  entries: readonly SalesEntry[],
+  done: Set<string>,
+  added: (record: T, month: string) => void,
+): void {
+  for (const entry of entries) {
+    const month = monthOf(entry);
+    if (!month || !present(entry.update) || done.has(month)) continue;
+    done.add(month);
+    for (const record of records.add({ month, ...figures(entry) })) added(record, month);
+  }
+}
+
 /**
  * Merges a reply's months into stored ones: a stored month takes the figures of the first entry of
  * the same month text, an entry of a month not yet stored and with an `update` stamp is added,
@@ -68,12 +93,7 @@ export function mergeSales<T extends SalesRecord>(
   entries: readonly SalesEntry[],
 ): T[] {
   const written: T[] = [];
-  // A month sent twice is taken from its first entry only.
-  const firstOf = new Map<string, SalesEntry>();
-  for (const entry of entries) {
-    const month = monthOf(entry);
-    if (!firstOf.has(month)) firstOf.set(month, entry);
-  }
+  const firstOf = firstOfMonth(entries);
   // Months already written.
   const done = new Set<string>();
   for (const record of records.all()) {
@@ -84,12 +104,7 @@ export function mergeSales<T extends SalesRecord>(
     done.add(month);
     written.push(record);
   }
-  for (const entry of entries) {
-    const month = monthOf(entry);
-    if (!month || !present(entry.update) || done.has(month)) continue;
-    done.add(month);
-    written.push(...records.add({ month, ...figures(entry) }));
-  }
+  addNewMonths(records, entries, done, (record) => written.push(record));
   return written;
 }
 
@@ -115,11 +130,7 @@ export function mergeStoredSales<T extends SalesRecord>(
   entries: readonly SalesEntry[],
 ): MergedMonth[] {
   const written: MergedMonth[] = [];
-  const firstOf = new Map<string, SalesEntry>();
-  for (const entry of entries) {
-    const month = monthOf(entry);
-    if (!firstOf.has(month)) firstOf.set(month, entry);
-  }
+  const firstOf = firstOfMonth(entries);
   const done = new Set<string>();
   records.eachStored((id, made, text) => {
     let record = made;
@@ -145,11 +156,6 @@ export function mergeStoredSales<T extends SalesRecord>(
     done.add(month);
     written.push({ id, month });
   });
-  for (const entry of entries) {
-    const month = monthOf(entry);
-    if (!month || !present(entry.update) || done.has(month)) continue;
-    done.add(month);
-    for (const record of records.add({ month, ...figures(entry) })) written.push({ id: record.id, month });
-  }
+  addNewMonths(records, entries, done, (record, month) => written.push({ id: record.id, month }));
   return written;
 }

@@ -46,17 +46,10 @@ function maskClass(picture: string): string {
   return found;
 }
 
-const maskUrls = new Map<string, string>();
-
 /** A picture as a CSS `url(…)` for a mask image. */
-export function maskUrl(picture: string): string {
-  let found = maskUrls.get(picture);
-  if (!found) {
-    const [head, svg] = picture.split(/,(.*)/s) as [string, string];
-    found = `url("${head},${encodeURIComponent(svg)}")`;
-    maskUrls.set(picture, found);
-  }
-  return found;
+function maskUrl(picture: string): string {
+  const [head, svg] = picture.split(/,(.*)/s) as [string, string];
+  return `url("${head},${encodeURIComponent(svg)}")`;
 }
 
 /**

@@ -10,3 +10,14 @@ export function onIdle(work: () => void, timeout: number): () => void {
   const handle = setTimeout(work, timeout / 10);
   return () => clearTimeout(handle);
 }
+
+/**
+ * Runs `slice` when the main thread is idle, again at each idle moment while it reports work left,
+ * and gives back the cancel of the whole run.
+ */
+export function onIdleSlices(slice: () => boolean, timeout: number): () => void {
+  let cancel = onIdle(function next() {
+    if (slice()) cancel = onIdle(next, timeout);
+  }, timeout);
+  return () => cancel();
+}

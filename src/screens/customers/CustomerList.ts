@@ -1,7 +1,7 @@
 import { call, documentText, gift, location, trash } from 'ionicons/icons';
 import { html, render } from 'lit';
 import type { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
-import { onIdle } from '../../ui/idle.ts';
+import { onIdle, onIdleSlices } from '../../ui/idle.ts';
 import { list } from '../../ui/list.ts';
 import { SearchField } from '../../ui/searchField.ts';
 import { View } from '../../ui/View.ts';
@@ -97,11 +97,8 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
   /** After the rows are drawn, the searched texts are made a slice per idle moment. */
   private prepareSearch(): void {
     this.cancelPreparing?.();
-    // The first keystroke then finds every customer's searched text ready.
-    this.cancelPreparing = onIdle(() => {
-      this.cancelPreparing = null;
-      if (this.$.prepareSearch(searchSlice)) this.prepareSearch();
-    }, 2000);
+    // The first keystroke then finds every entry's searched text ready.
+    this.cancelPreparing = onIdleSlices(() => this.$.prepareSearch(searchSlice), 2000);
   }
 
   setCount(count: number): void {

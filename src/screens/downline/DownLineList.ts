@@ -2,7 +2,7 @@ import { barChart, calendar, call, documentText, gift, idCard, search, star, tra
 import { html, nothing, render } from 'lit';
 import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import { maskIcon } from '../../ui/icons.ts';
-import { onIdle } from '../../ui/idle.ts';
+import { onIdleSlices } from '../../ui/idle.ts';
 import { list } from '../../ui/list.ts';
 import { SearchField } from '../../ui/searchField.ts';
 import { View } from '../../ui/View.ts';
@@ -54,10 +54,8 @@ export class DownLineList extends View implements SectionScreen, DownLineView {
   /** After the rows are drawn, the searched texts are made a slice per idle moment. */
   private prepareSearch(): void {
     this.cancelPreparing?.();
-    this.cancelPreparing = onIdle(() => {
-      this.cancelPreparing = null;
-      if (this.$.store.prepareSearch(searchSlice)) this.prepareSearch();
-    }, 2000);
+    // The first keystroke then finds every entry's searched text ready.
+    this.cancelPreparing = onIdleSlices(() => this.$.store.prepareSearch(searchSlice), 2000);
   }
 
   private draw(): void {

@@ -17,25 +17,21 @@ function select(tab: HTMLElement): void {
   }
 }
 
-// The arrows, Home and End move the focus along the row; Enter or Space (the button's click) selects.
+// The arrows (round the row), Home and End move the focus; Enter or Space (the button's click) selects.
+const moves = new Map<string, (at: number, count: number) => number>([
+  ['ArrowRight', (at, count) => (at + 1) % count],
+  ['ArrowLeft', (at, count) => (at - 1 + count) % count],
+  ['Home', () => 0],
+  ['End', (_, count) => count - 1],
+]);
+
 function onKey(event: KeyboardEvent): void {
   const tab = (event.target as HTMLElement).closest<HTMLElement>('[role="tab"]');
-  if (!tab) return;
+  const move = moves.get(event.key);
+  if (!tab || !move) return;
   const tabs = [...tab.parentElement!.children] as HTMLElement[];
-  const at = tabs.indexOf(tab);
-  const to =
-    event.key === 'ArrowRight'
-      ? (at + 1) % tabs.length
-      : event.key === 'ArrowLeft'
-        ? (at - 1 + tabs.length) % tabs.length
-        : event.key === 'Home'
-          ? 0
-          : event.key === 'End'
-            ? tabs.length - 1
-            : -1;
-  if (to < 0) return;
   event.preventDefault();
-  tabs[to]!.focus();
+  tabs[move(tabs.indexOf(tab), tabs.length)]!.focus();
 }
 
 /**

@@ -1,8 +1,7 @@
 import { html, render } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { styleMap } from 'lit/directives/style-map.js';
-import { maskable, maskUrl } from '../icons.ts';
+import { maskable, maskIcon } from '../icons.ts';
 import '../pressVeil.css';
 import './frame.css';
 
@@ -87,7 +86,7 @@ export class TitleBar<Id extends string = string> implements TitleBarControl<Id>
               aria-label=${start.label}
               @click=${() => start.tap()}
             >
-              ${barIcon(start.icon)}
+              ${maskIcon(maskable(start.icon))}
             </button>
             <div class="title-bar-title">${this.title || this.options.title}</div>
             <div class="title-bar-end">
@@ -102,7 +101,7 @@ export class TitleBar<Id extends string = string> implements TitleBarControl<Id>
                     ?hidden=${this.hidden.has(button.id)}
                     @click=${(event: Event) => button.tap(event.currentTarget as HTMLElement)}
                   >
-                    ${face.icon ? barIcon(face.icon) : face.label}
+                    ${face.icon ? maskIcon(maskable(face.icon)) : face.label}
                   </button>
                 `;
               })}
@@ -113,17 +112,4 @@ export class TitleBar<Id extends string = string> implements TitleBarControl<Id>
       this.target,
     );
   }
-}
-
-/**
- * A decorative picture drawn as a mask of the text colour. Its image is set on the element itself:
- * a rule added to the page's style sheet makes the browser rework the page's style rules.
- */
-function barIcon(picture: string) {
-  const image = maskUrl(maskable(picture));
-  return html`<i
-    class="row-icon"
-    aria-hidden="true"
-    style=${styleMap({ '-webkit-mask-image': image, 'mask-image': image })}
-  ></i>`;
 }
