@@ -1,7 +1,8 @@
 // The personal chart tab: tap on "Biểu đồ" to the chart painted (36 months, 4x CPU slow-down), the
 // first time on a fresh profile (the chart code fetched and compiled anew) and again after a restart
 // of the app in the same profile (its code cached); the gzip size of that code; and the longest frame
-// of main-thread work while a mouse drags the chart from the newest month to the oldest.
+// of main-thread work while a mouse drags the chart from the newest month to the oldest. Beside it, the
+// same drag measured on a bare page of 36 plain bars in a scroller: the least this measure can show here.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
 import { logIn } from '../e2e/support/flows.ts';
@@ -13,6 +14,30 @@ import { median, report } from './support.ts';
 
 const runs = 5;
 const chartTab = '#personalSalesStatisticTabPanel .segment-tabs [data-tab="chart"]';
+const chartCanvas = '#personalSalesStatisticTabPanel .sales-chart-canvas';
+
+/** 36 plain bars in a scroller that pointer moves scroll, as the chart's drag does. */
+const barePage = `<div id="bars" style="margin-top:100px;height:400px;overflow:hidden;white-space:nowrap;touch-action:none">${Array.from(
+  { length: 36 },
+  (_, i) =>
+    `<div style="display:inline-block;width:25px;margin-right:20px;height:${100 + i * 5}px;background:#5c5"></div>`,
+).join('')}</div><script>
+  const bars = document.querySelector('#bars');
+  let from = null;
+  let left = 0;
+  bars.addEventListener('pointerdown', (event) => { from = event.clientX; left = bars.scrollLeft; bars.setPointerCapture(event.pointerId); });
+  bars.addEventListener('pointermove', (event) => { if (from !== null) bars.scrollLeft = left - (event.clientX - from); });
+  bars.addEventListener('pointerup', () => { from = null; });
+</script>`;
+
+/** The pan measure at 4x on the bare page. */
+async function panFloor(browser: Browser): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.setContent(barePage);
+  const ms = await panChart(page, 4, '#bars');
+  await page.close();
+  return ms;
+}
 
 /**
  * Tap to drawn on the statistics tab of the page, and the gzip bytes of the scripts fetched from the
@@ -44,9 +69,7 @@ async function tapChart(page: Page): Promise<{ ms: number; gzipKb: number }> {
   const ms = await page.evaluate(
     (target) =>
       new Promise<number>((resolve) => {
-        const canvas = document.querySelector<HTMLElement>(
-          '#personalSalesStatisticTabPanel .sales-chart-canvas',
-        )!;
+        const canvas = document.querySelector<HTMLElement>(target.canvas)!;
         const started = performance.now();
         new MutationObserver((_changes, observer) => {
           if (canvas.dataset.drawn !== 'true') return;
@@ -54,9 +77,9 @@ async function tapChart(page: Page): Promise<{ ms: number; gzipKb: number }> {
           // Painted: the task after the next frame's rendering.
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
         }).observe(canvas, { attributes: true });
-        document.querySelector<HTMLElement>(target)!.click();
+        document.querySelector<HTMLElement>(target.tab)!.click();
       }),
-    chartTab,
+    { tab: chartTab, canvas: chartCanvas },
   );
   page.off('response', listener);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -70,9 +93,8 @@ async function tapChart(page: Page): Promise<{ ms: number; gzipKb: number }> {
  * while six mouse strokes drag the open chart across its 36 months (three to the oldest end, three
  * back), at the given CPU slow-down.
  */
-async function panChart(page: Page, rate: number): Promise<number> {
-  const canvas = page.locator('#personalSalesStatisticTabPanel .sales-chart-canvas');
-  const box = (await canvas.boundingBox())!;
+async function panChart(page: Page, rate: number, target = chartCanvas): Promise<number> {
+  const box = (await page.locator(target).boundingBox())!;
   // A frame's work runs from its first input event through its rendering. It ends when a message
   // posted from its animation frame arrives, or, if that message waits behind later tasks (it does at
   // 4x, while input keeps coming), when the next frame's first input event or animation frame runs:
@@ -156,6 +178,9 @@ try {
   report('personal', 'chart_open_cached_ms', median(measured.map((run) => run.warm.ms)), 'ms');
   report('personal', 'chart_pan_frame_ms', median(measured.map((run) => run.panFrameMs)), 'ms');
   report('personal', 'chart_pan_frame_1x_ms', median(measured.map((run) => run.panFrameUnthrottledMs)), 'ms');
+  const floors = [];
+  for (let i = 0; i < runs; i++) floors.push(await panFloor(browser));
+  report('personal', 'chart_pan_frame_floor_ms', median(floors), 'ms');
   report('personal', 'chart_chunk_gzip_kb', median(measured.map((run) => run.cold.gzipKb)), 'KB');
 } finally {
   await browser.close();
