@@ -22,6 +22,12 @@ const patient = { timeout: 20_000 };
 /** Waits until screen slides and overlays have stopped moving (spinners run for ever), then shoots. */
 async function shot(page: Page, name: string, size: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A phone's menu slides on a promise chain that may start its animation frames later still.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-menu')].every(
+      (menu) => !(menu as { isAnimating?: boolean }).isAnimating,
+    ),
+  );
   // An overlay presented a moment ago starts its animation on a coming frame.
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
