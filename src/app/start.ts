@@ -1,7 +1,6 @@
 import { platform } from '../platform/current.ts';
-import { DistributorDownLineModel } from '../records/DistributorDownLineModel.ts';
 import { onStorageFailure } from '../records/storageFailure.ts';
-import { prepareTable, writeQueuedIndexes } from '../records/tables.ts';
+import { writeQueuedIndexes } from '../records/tables.ts';
 import { Quorvel } from '../screens/Quorvel.ts';
 import { routes, type Screens } from '../screens/routes.ts';
 import { getFileError } from '../shared/errors.ts';
@@ -64,11 +63,7 @@ export async function start(loading: Promise<[LoadedConfig, boolean]>): Promise<
   await application.initialize();
   whenIdle(() => void relay());
   // A book that cannot be read leaves the screens empty: say so rather than show an empty book.
-  platform.store.whenBook().then(
-    // The downlines' table made while idle, so that the first tap on their list does not scan the book.
-    () => whenIdle(() => void prepareTable(DistributorDownLineModel).catch(() => {})),
-    () => notify('error', getFileError('cannot be read')),
-  );
+  platform.store.whenBook().catch(() => notify('error', getFileError('cannot be read')));
   if (!loaded.valid) notify('error', configUnusable);
   platform.updates?.watch((apply) =>
     notify('info', Message.appUpdateReady, { label: Message.appUpdateReload, tap: apply }),

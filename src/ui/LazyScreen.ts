@@ -1,5 +1,6 @@
 import { loadOnce, loadWhenOnline } from './loadWhenOnline.ts';
 import type { Screen } from './Screen.ts';
+import { whenIdle } from './View.ts';
 
 /** A full screen whose code loads on first use; the element is there at once, the screen once `ready`. */
 export class LazyScreen<S extends Screen> implements Screen {
@@ -20,4 +21,25 @@ export class LazyScreen<S extends Screen> implements Screen {
   isTopScreen(): boolean {
     return this.screen?.isTopScreen?.() ?? false;
   }
+}
+
+/**
+ * A screen's load that also starts by itself once the first frame is drawn and the device is idle, so
+ * that a section tapped seconds after the menu finds its code and styles in. The load runs once; one
+ * that fails while idle (offline) is left to the screen's own first use.
+ */
+export function loadedWhenIdle<M, A extends unknown[], R>(
+  load: () => Promise<M>,
+  build: (loaded: M, ...args: A) => R,
+): (...args: A) => Promise<R> {
+  let loading: Promise<M> | null = null;
+  const once = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  whenIdle(() => void once().catch(() => {}));
+  return (...args) => once().then((loaded) => build(loaded, ...args));
 }

@@ -1,13 +1,16 @@
 /**
  * Runs `work` once the main thread is idle, at the latest after `timeout` ms, and gives back its cancel.
+ * `work` is given the idle moment's deadline (none when the timeout forced it, or in Safari).
  * Safari has no idle callback: a short timer stands in.
  */
-export function onIdle(work: () => void, timeout: number): () => void {
+export function onIdle(work: (deadline: IdleDeadline | null) => void, timeout: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => work(), { timeout });
+    const handle = requestIdleCallback((deadline) => work(deadline.didTimeout ? null : deadline), {
+      timeout,
+    });
     return () => cancelIdleCallback(handle);
   }
-  const handle = setTimeout(work, timeout / 10);
+  const handle = setTimeout(() => work(null), timeout / 10);
   return () => clearTimeout(handle);
 }
 
@@ -15,9 +18,9 @@ export function onIdle(work: () => void, timeout: number): () => void {
  * Runs `slice` when the main thread is idle, again at each idle moment while it reports work left,
  * and gives back the cancel of the whole run.
  */
-export function onIdleSlices(slice: () => boolean, timeout: number): () => void {
-  let cancel = onIdle(function next() {
-    if (slice()) cancel = onIdle(next, timeout);
+export function onIdleSlices(slice: (deadline: IdleDeadline | null) => boolean, timeout: number): () => void {
+  let cancel = onIdle(function next(deadline) {
+    if (slice(deadline)) cancel = onIdle(next, timeout);
   }, timeout);
   return () => cancel();
 }

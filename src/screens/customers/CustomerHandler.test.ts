@@ -147,6 +147,32 @@ describe('the book', () => {
     expect([names(), view.count]).toEqual([['Nguyễn Thị Lan'], 1]);
   });
 
+  it('a book read ahead of its first show is read again at the show once customers joined or left it', () => {
+    const read = vi.spyOn(handler.store.source, 'load');
+    handler.store.readAhead(2);
+    handler.store.readAhead(2);
+    let told = 0;
+    handler.store.source.subscribe(() => told++);
+    // The rows drawn from the book read ahead stay as they are.
+    handler.show();
+    expect([read.mock.calls.length, told, view.count]).toEqual([1, 0, 4]);
+    const [added] = me.getCustomers().add({ name: 'An Mới', group: 'Zumba' });
+    handler.show();
+    expect([read.mock.calls.length, names().includes('An Mới')]).toEqual([2, true]);
+    me.getCustomers().remove(added!);
+    handler.show();
+    expect([names(), view.count]).toEqual([['Phạm Đức', 'Trần Văn Bình', 'Lê Hoa', 'Nguyễn Thị Lan'], 4]);
+    // Nothing changed since: the show only draws.
+    handler.show();
+    expect(read.mock.calls.length).toBe(3);
+  });
+
+  it('reads nothing ahead without a logged-in distributor', () => {
+    Quorvel.Distributor = null;
+    handler.store.readAhead();
+    expect(handler.store.source.isLoaded()).toBe(false);
+  });
+
   it('opens the form with the tapped customer, and empty for a new one, returning to the list', async () => {
     handler.show();
     handler.select(handler.store.records()[0]!);

@@ -1,12 +1,14 @@
 import { call, documentText, gift, location, trash } from 'ionicons/icons';
 import { html, render } from 'lit';
-import type { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
+import { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
+import { prepareTable } from '../../records/tables.ts';
 import { onIdle, onIdleSlices } from '../../ui/idle.ts';
 import { list } from '../../ui/list.ts';
 import { SearchField } from '../../ui/searchField.ts';
 import { View } from '../../ui/View.ts';
 import type { SectionScreen } from '../main/SectionScreen.ts';
 import { CustomerHandler, type CustomerView } from './CustomerHandler.ts';
+import { customerStore } from './customerBook.ts';
 import { rowParts } from './customerRow.ts';
 import './customers.css';
 
@@ -63,8 +65,21 @@ onIdle(
   2000,
 );
 
-/** Customers whose searched text is made per idle moment: a few ms each at a slow device's pace. */
-const searchSlice = 250;
+/** About the customer rows a tall phone shows at once. */
+const firstRows = 16;
+
+// This code mostly loads while the device is idle after the menu (see the section's entry): the
+// book's table is read in slices then, and the customers in order, so that the section's first paint
+// only draws its rows. A book read that way is read again at the show if customers joined or left.
+void prepareTable(DistributorCustomerModel)
+  .then(() => onIdle(() => customerStore.readAhead(firstRows), 2000))
+  .catch(() => {});
+
+/**
+ * Customers whose searched text is made per step, steps repeated while the idle moment has time for
+ * another: a few ms each at a slow device's pace, so that a keystroke never waits long behind them.
+ */
+const searchStep = 25;
 
 /** The customer section: the search field, the grouped book and the count. */
 export class CustomerList extends View implements SectionScreen, CustomerView {
@@ -98,7 +113,16 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
   private prepareSearch(): void {
     this.cancelPreparing?.();
     // The first keystroke then finds every entry's searched text ready.
-    this.cancelPreparing = onIdleSlices(() => this.$.prepareSearch(searchSlice), 2000);
+    this.cancelPreparing = onIdleSlices((deadline) => {
+      let more: boolean;
+      let took: number;
+      do {
+        const started = performance.now();
+        more = this.$.prepareSearch(searchStep);
+        took = performance.now() - started;
+      } while (more && deadline && deadline.timeRemaining() > took);
+      return more;
+    }, 2000);
   }
 
   setCount(count: number): void {

@@ -2,6 +2,7 @@ import { DistributorCustomerModel } from '../../records/DistributorCustomerModel
 import { DistributorModel } from '../../records/DistributorModel.ts';
 import { RecordList } from '../../records/RecordList.ts';
 import { StoredEntry } from '../../records/StoredEntry.ts';
+import type { Table } from '../../records/Table.ts';
 import { tableFor } from '../../records/tables.ts';
 import { ListSource } from '../../shared/ListSource.ts';
 import { storedText } from '../../shared/storedText.ts';
@@ -42,6 +43,11 @@ export class CustomerStore {
   /** The book as last read, and how many of its searched texts are made. */
   private entries: readonly CustomerEntry[] = [];
   private prepared = 0;
+  /** The table last read and whether a customer joined or left it since (told by the table). */
+  private watched: Table<DistributorCustomerModel> | null = null;
+  private changed = false;
+  /** The search in force (the source's own starts empty). */
+  private folded = '';
 
   constructor(private readonly ownerDsn: () => string | null) {
     this.source = new ListSource({
@@ -50,6 +56,8 @@ export class CustomerStore {
         this.loadedFor = dsn;
         this.texts = new Map();
         this.prepared = 0;
+        if (dsn !== null) this.watch();
+        this.changed = false;
         this.entries = dsn === null ? [] : this.read(dsn);
         return this.entries;
       },
@@ -64,12 +72,46 @@ export class CustomerStore {
     this.source.load();
   }
 
+  /**
+   * Reads the book before it is first shown (when the device is idle), and makes the records of the
+   * first `rows` customers, so that the first paint only draws rows. A book read already is left as
+   * it is.
+   */
+  readAhead(rows = 0): void {
+    if (this.source.isLoaded() || this.ownerDsn() === null) return;
+    this.source.load();
+    // Reading an entry's record makes it.
+    for (const entry of this.source.items().slice(0, rows)) void entry.record;
+  }
+
   /** Keeps the customers whose folded searched fields contain `folded`; empty keeps them all. */
   search(folded: string): void {
-    // Read again when the book was read for another distributor. A first search reads it by itself,
-    // with the search in force: one change, so the rows are drawn once.
-    if (this.loadedFor !== this.ownerDsn() && this.source.isLoaded()) this.source.load();
+    // Read again when the book was read for another distributor, or customers joined or left it
+    // since (a book read ahead of its first show). A first search reads it by itself, with the
+    // search in force: one change, so the rows are drawn once.
+    if (this.source.isLoaded()) {
+      if (this.outdated()) this.source.load();
+      // The same search of the same book (the first show of a book read ahead): the rows drawn stay.
+      else if (folded === this.folded) return;
+    }
+    this.folded = folded;
     this.source.search(folded);
+  }
+
+  private outdated(): boolean {
+    if (this.loadedFor !== this.ownerDsn()) return true;
+    return this.loadedFor !== null && (this.changed || this.watched !== tableFor(DistributorCustomerModel));
+  }
+
+  /** Asks the customer table (a new one after a roll-back) to tell when a customer joins or leaves. */
+  private watch(): void {
+    const table = tableFor(DistributorCustomerModel);
+    if (table === this.watched) return;
+    this.watched = table;
+    const changed = () => {
+      if (this.watched === table) this.changed = true;
+    };
+    table.attach({ ownerId: null, joined: changed, left: changed });
   }
 
   /**

@@ -1,9 +1,13 @@
+import { platform } from '../../platform/current.ts';
+import type { KeyValueStore } from '../../platform/types.ts';
 import { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import { DistributorModel } from '../../records/DistributorModel.ts';
+import { fieldWriteCount } from '../../records/Model.ts';
 import { RecordList } from '../../records/RecordList.ts';
 import { StoredEntry } from '../../records/StoredEntry.ts';
+import type { Table } from '../../records/Table.ts';
 import { tableFor } from '../../records/tables.ts';
-import { ListSource } from '../../shared/ListSource.ts';
+import { compareCodeUnits, ListSource } from '../../shared/ListSource.ts';
 import { storedText } from '../../shared/storedText.ts';
 import { searchText } from './downLineSearch.ts';
 
@@ -21,6 +25,96 @@ export class DownLineEntry extends StoredEntry<DistributorDownLineModel> {
   }
 }
 
+/** A book read ahead of the list's first show, and what it was read from. */
+interface EarlyBook {
+  dsn: string;
+  owner: string;
+  table: Table<DistributorDownLineModel>;
+  writes: string;
+  /** Told when a downline joins or leaves the kind after the read (the table holds only this). */
+  seen: { changed: boolean };
+  entries: DownLineEntry[];
+}
+
+let early: EarlyBook | null = null;
+/** The storages whose book a list read already: reading it ahead then is too late to help. */
+const listed = new WeakSet<KeyValueStore>();
+
+// A DSN or an owner set since the read would change the order or the book.
+const writeStamp = () => `${fieldWriteCount('dsn')}:${fieldWriteCount('distributor_id')}`;
+
+/**
+ * Reads and orders the book of the distributor with `dsn` while the page is idle, so that the list's
+ * first show takes it instead of reading 10,000 entries under the tap. Any change of the kind before
+ * that show drops it, and the show reads the book itself.
+ */
+export function prepareBook(dsn: string | null): void {
+  early = null;
+  const owner = dsn === null || listed.has(platform.store) ? null : soleOwner(dsn);
+  if (dsn === null || !owner) return;
+  const table = tableFor(DistributorDownLineModel);
+  const seen = { changed: false };
+  const watch = (ownerId: string | null) => ({
+    ownerId,
+    joined: () => {
+      seen.changed = true;
+    },
+    left: () => {
+      seen.changed = true;
+    },
+  });
+  // Additions and removals are told to the kind's views; a move of owner only to the owners'.
+  table.attach(watch(null));
+  table.attach(watch(owner.id));
+  const entries = byDsn(readOwned(table, owner.id));
+  early = { dsn, owner: owner.id, table, writes: writeStamp(), seen, entries };
+}
+
+/** Whether the book read ahead is still what a read now would give for `dsn`. */
+function stillHolds(book: EarlyBook, dsn: string | null): boolean {
+  return (
+    book.dsn === dsn &&
+    !book.seen.changed &&
+    book.table === tableFor(DistributorDownLineModel) &&
+    book.writes === writeStamp() &&
+    soleOwner(dsn)?.id === book.owner
+  );
+}
+
+/** The one distributor record with this DSN; null when there is none or more than one. */
+function soleOwner(dsn: string): DistributorModel | null {
+  const owners = tableFor(DistributorModel)
+    .all()
+    .filter((distributor) => distributor.get('dsn') === dsn);
+  return owners.length === 1 ? owners[0]! : null;
+}
+
+/** An owner's downlines, each DSN read from the entry text without making its record. */
+function readOwned(table: Table<DistributorDownLineModel>, owner: string): DownLineEntry[] {
+  const entries: DownLineEntry[] = [];
+  table.eachOwned(owner, (id, record, text) => {
+    const dsn = text === null ? undefined : storedText(text, 'dsn');
+    if (dsn !== undefined) {
+      entries.push(new DownLineEntry(id, dsn));
+      return;
+    }
+    // Made already, or not plainly written (or damaged): the record tells.
+    const made = record ?? table.find(id);
+    if (made) entries.push(new DownLineEntry(id, made.get('dsn'), made));
+  });
+  return entries;
+}
+
+/** Ordered by DSN in code-unit order, ties in stored order; a book stored in order is kept as it is. */
+function byDsn(entries: DownLineEntry[]): DownLineEntry[] {
+  let ordered = true;
+  for (let at = 1; ordered && at < entries.length; at++) ordered = entries[at - 1]!.dsn <= entries[at]!.dsn;
+  if (ordered) return entries;
+  const places = entries.map((_, at) => at);
+  places.sort((a, b) => compareCodeUnits(entries[a]!.dsn, entries[b]!.dsn) || a - b);
+  return places.map((at) => entries[at]!);
+}
+
 /**
  * The book of the logged-in distributor (owner found by DSN), ordered by `dsn` as text; the search
  * (a folded text) always keeps the owner condition and survives a reload.
@@ -32,6 +126,8 @@ export class DownLineStore {
   /** The book as last read, and how many of its searched texts are made. */
   private entries: readonly DownLineEntry[] = [];
   private prepared = 0;
+  /** The book read ahead that the last read took, until a show checks it is still whole. */
+  private ahead: EarlyBook | null = null;
 
   constructor(private readonly ownerDsn: () => string | null) {
     this.source = new ListSource({
@@ -41,7 +137,7 @@ export class DownLineStore {
         return this.entries;
       },
       textOf: (entry) => searchText(entry.record),
-      orderBy: (entry) => entry.dsn,
+      // Ordered by the read itself, which may have been done ahead.
     });
   }
 
@@ -54,8 +150,14 @@ export class DownLineStore {
     this.source.load();
   }
 
-  /** Keeps the records whose folded searched fields contain `folded`; empty keeps the whole book. */
+  /**
+   * Keeps the records whose folded searched fields contain `folded`; empty keeps the whole book. A
+   * book read ahead (while idle, before the list was shown) is read again first if it changed since.
+   */
   filter(folded: string): void {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead && !stillHolds(ahead, this.ownerDsn())) this.source.load();
     this.source.search(folded);
   }
 
@@ -80,32 +182,29 @@ export class DownLineStore {
   }
 
   /**
-   * The owner's downlines, each DSN read from the entry text without making its record. Two
-   * distributors with the logged-in DSN are read the slow way, which keeps their stored order.
+   * The owner's downlines in order, taken from the read done ahead when it still holds. Two
+   * distributors with the logged-in DSN are read the slow way.
    */
   private read(): DownLineEntry[] {
     const dsn = this.ownerDsn();
     if (dsn === null) return [];
-    const owners = tableFor(DistributorModel)
-      .all()
-      .filter((distributor) => distributor.get('dsn') === dsn);
-    if (owners.length !== 1) {
-      return this.all
-        .filter((record) => record.getDistributor()?.get('dsn') === dsn)
-        .map((record) => new DownLineEntry(record.id, record.get('dsn'), record));
+    listed.add(platform.store);
+    const owner = soleOwner(dsn);
+    if (!owner) {
+      early = this.ahead = null;
+      return byDsn(
+        this.all
+          .filter((record) => record.getDistributor()?.get('dsn') === dsn)
+          .map((record) => new DownLineEntry(record.id, record.get('dsn'), record)),
+      );
     }
-    const table = tableFor(DistributorDownLineModel);
-    const entries: DownLineEntry[] = [];
-    table.eachOwned(owners[0]!.id, (id, record, text) => {
-      const dsn = text === null ? undefined : storedText(text, 'dsn');
-      if (dsn !== undefined) {
-        entries.push(new DownLineEntry(id, dsn));
-        return;
-      }
-      // Made already, or not plainly written (or damaged): the record tells.
-      const made = record ?? table.find(id);
-      if (made) entries.push(new DownLineEntry(id, made.get('dsn'), made));
-    });
-    return entries;
+    const book = early;
+    early = null;
+    if (book && stillHolds(book, dsn)) {
+      this.ahead = book;
+      return book.entries;
+    }
+    this.ahead = null;
+    return byDsn(readOwned(tableFor(DistributorDownLineModel), owner.id));
   }
 }

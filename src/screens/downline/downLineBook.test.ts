@@ -5,10 +5,11 @@ import { platform, usePlatform } from '../../platform/current.ts';
 import { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { DistributorStore } from '../../records/DistributorStore.ts';
+import { tableFor } from '../../records/tables.ts';
 import { foldText } from '../../shared/search.ts';
 import { storedText } from '../../shared/storedText.ts';
 import { Quorvel } from '../Quorvel.ts';
-import { DownLineStore } from './DownLineStore.ts';
+import { DownLineStore, prepareBook } from './DownLineStore.ts';
 import { queryPieces } from './queryPieces.ts';
 import { rowDetails, rowSummary } from './rowSummary.ts';
 
@@ -144,6 +145,76 @@ describe('book search', () => {
     const store = new DownLineStore(() => '2345678');
     store.filter('');
     expect(store.records().map((record) => record.get('name'))).toEqual(['Một', 'Của tôi', 'Của bản sao']);
+  });
+
+  describe('read ahead while idle', () => {
+    const dsns = (store: DownLineStore) => store.source.items().map((entry) => entry.dsn);
+    async function restarted(): Promise<DownLineStore> {
+      me.getDownLines().add(
+        { dsn: '30', name: 'Ba' },
+        { dsn: '4', name: 'Bốn' },
+        { dsn: '100', name: 'Một' },
+      );
+      other.getDownLines().add({ dsn: '1', name: 'Khác' });
+      const store = platform.store as MemoryStore;
+      await store.flush();
+      usePlatform({ ...platform, store: store.restarted() });
+      [me, other] = new DistributorStore().all();
+      Quorvel.Distributor = me;
+      prepareBook('2345678');
+      return new DownLineStore(() => Quorvel.Distributor?.get('dsn') ?? null);
+    }
+
+    it('is what the first show lists, without reading the book again', async () => {
+      const book = await restarted();
+      const reads = vi.spyOn(tableFor(DistributorDownLineModel), 'eachOwned');
+      book.filter('');
+      expect(dsns(book)).toEqual(['100', '30', '4']);
+      expect(reads).not.toHaveBeenCalled();
+      // Taken once: a later load reads the book.
+      book.load();
+      expect(reads).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, () => void, string[]]>([
+      ['a downline added', () => me.getDownLines().add({ dsn: '2' }), ['100', '2', '30', '4']],
+      [
+        'a downline removed',
+        () => me.getDownLines().remove(me.getDownLines().findRecord('dsn', '30')!),
+        ['100', '4'],
+      ],
+      ['a DSN changed', () => me.getDownLines().findRecord('dsn', '4')!.set('dsn', '0'), ['0', '100', '30']],
+      [
+        'a downline moved to another owner',
+        () => me.getDownLines().findRecord('dsn', '4')!.set('distributor_id', other.id),
+        ['100', '30'],
+      ],
+      [
+        'a downline moved in',
+        () => other.getDownLines().first()!.set('distributor_id', me.id),
+        ['1', '100', '30', '4'],
+      ],
+    ])('is dropped after %s', async (_change, change, expected) => {
+      const book = await restarted();
+      change();
+      book.filter('');
+      expect(dsns(book)).toEqual(expected);
+    });
+
+    it('taken by a list made ahead, is read again at its show when the book changed since', async () => {
+      const book = await restarted();
+      book.load();
+      me.getDownLines().add({ dsn: '2' });
+      book.filter('');
+      expect(dsns(book)).toEqual(['100', '2', '30', '4']);
+    });
+
+    it("is not another distributor's book", async () => {
+      const book = await restarted();
+      Quorvel.Distributor = other;
+      book.filter('');
+      expect(dsns(book)).toEqual(['1']);
+    });
   });
 
   it('folds decomposed input the same as precomposed', () => {

@@ -15,6 +15,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 
+import { loadedWhenIdle } from '../../ui/LazyScreen.ts';
 import { commonController, type TitleButtonId } from './CommonController.ts';
 import type { SectionFactory } from './SectionScreen.ts';
 
@@ -62,12 +63,15 @@ export const sections: readonly SectionDefinition[] = [
       { id: 'removeAllDownLineButton', label: 'Gỡ bỏ toàn bộ tuyến bảo trợ', icon: trashOutline },
       { id: 'updateAllDownLineButton', label: 'Cập nhật toàn bộ doanh số', icon: refreshOutline },
     ],
-    screen: () =>
-      import('../downline/DownLineList.ts').then(({ DownLineList }) => {
-        const list = new DownLineList();
+    // As the customers: its code and styles load while the device is idle, and then read its book.
+    screen: loadedWhenIdle(
+      () => import('../downline/DownLineList.ts'),
+      ({ DownLineList }) => {
+        const list = DownLineList.take();
         commonController.register('DownLineHandler', list.$);
         return list;
-      }),
+      },
+    ),
   },
   {
     id: 'customer',
@@ -79,12 +83,15 @@ export const sections: readonly SectionDefinition[] = [
       { id: 'removeAllCustomerButton', label: 'Gỡ bỏ toàn bộ khách hàng', icon: trashOutline },
       { id: 'addCustomerButton', label: 'Thêm khách hàng', icon: addOutline },
     ],
-    screen: () =>
-      import('../customers/CustomerList.ts').then(({ CustomerList }) => {
+    // Often opened seconds after the menu: its code and styles load while the device is idle.
+    screen: loadedWhenIdle(
+      () => import('../customers/CustomerList.ts'),
+      ({ CustomerList }) => {
         const list = new CustomerList();
         commonController.register('CustomerHandler', list.$);
         return list;
-      }),
+      },
+    ),
   },
   {
     id: 'product',
