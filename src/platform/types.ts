@@ -17,6 +17,12 @@ export interface KeyValueStore {
   get(key: string): string | null;
   /** Every key, in the order the entries were first written. */
   keys(): string[];
+  /**
+   * The same keys walked one at a time from the mirror itself, for a caller that pauses between
+   * slices of a large store, without a copy of every key. Keys written meanwhile come at the end
+   * (one removed and written again meanwhile may come twice).
+   */
+  eachKey(): Iterable<string>;
   /** Queues the change; all changes of one turn of the event loop are written in one transaction. */
   set(key: string, value: string): void;
   remove(key: string): void;

@@ -15,8 +15,24 @@ export interface TableView<T> {
 
 const topLevel = '';
 const indexDelay = 1000;
-/** Entries handled between two pauses when a kind is read or its owners found in slices. */
+/** Entries handled at most between two pauses when a kind is read or its owners found in slices. */
 const sliceEntries = 5000;
+/** A slice ends sooner once it has run this long: on a slow or busy device a task stays short. */
+const sliceMs = 10;
+
+/** Whether a sliced walk should pause before its next entry; the clock is read every 256 entries. */
+function slicing(): () => boolean {
+  let count = 0;
+  let started = -1;
+  return () => {
+    if (started < 0) started = Date.now();
+    count += 1;
+    if (count < sliceEntries && ((count & 255) !== 0 || Date.now() - started < sliceMs)) return false;
+    count = 0;
+    started = -1;
+    return true;
+  };
+}
 
 /** Runs a sliced piece of work to its end at once. */
 function finish(work: Generator<void, void, void>): void {
@@ -130,6 +146,26 @@ export class Table<T extends AnyModel> {
       await pause();
       // Found meanwhile by a look-up, or records removed or moved: the next look-up finds them whole.
       if (this.ownerIds || this.version !== version) return;
+    }
+  }
+
+  /**
+   * Makes an owner's records a slice at a time, before work that takes them all at once (a refresh
+   * of every downline): made in one look-up, a large owner's would hold the page.
+   */
+  async prepareOwned(owner: string, pause: () => Promise<void>): Promise<void> {
+    await this.prepareOwners(pause);
+    const ids = this.ownerIds?.get(owner);
+    if (this.byOwner.has(owner) || !ids) return;
+    const version = this.version;
+    const due = slicing();
+    for (const id of [...ids]) {
+      if (due()) {
+        await pause();
+        // Records removed or moved meanwhile: the look-up makes the rest.
+        if (this.version !== version || this.byOwner.has(owner)) return;
+      }
+      if (!this.byId.has(id) && !this.damaged.has(id)) this.find(id);
     }
   }
 
@@ -290,7 +326,11 @@ export class Table<T extends AnyModel> {
     let at = text.startsWith('[') ? 1 : -1;
     let listedAll = text === '[]';
     let listed = 0;
-    for (const key of this.store.keys()) {
+    const due = slicing();
+    // Walked in place, every key counted: a copy of every key of a large book, made in one task,
+    // costs a long collection, and a small kind is found among hundreds of thousands of others.
+    for (const key of this.store.eachKey()) {
+      if (due()) yield;
       const id = idOfEntry(kind, key);
       if (id === null) continue;
       ids.push(id);
@@ -300,7 +340,6 @@ export class Table<T extends AnyModel> {
         if (at > 0) listed += 1;
         if (at === text.length) listedAll = true;
       }
-      if (ids.length % sliceEntries === 0) yield;
     }
     // Entries after the last listed one were added since the index was written, in written order.
     if (listedAll) {
@@ -374,8 +413,9 @@ export class Table<T extends AnyModel> {
     // An owner's records are mostly stored one after another: the last owner's text and list serve again.
     let last: string | null = null;
     let lastIds: string[] | null = null;
+    const due = slicing();
     for (let at = 0; mark && at < this.ids.length; at += 1) {
-      if (at > 0 && at % sliceEntries === 0) {
+      if (due()) {
         yield;
         last = lastIds = null;
       }

@@ -407,6 +407,40 @@ describe('storage layout', () => {
     expect(again.map(months)).toEqual([a, b, c].map((downline) => months(downline!)));
   });
 
+  it("makes an owner's records a slice at a time, the same objects its list then holds, giving way to a removal", async () => {
+    const [distributor] = new DistributorStore().add({ dsn: '1' });
+    const [other] = new DistributorStore().add({ dsn: '2' });
+    const owned = (owner: string, count: number) =>
+      Array.from({ length: count }, (_, at) => `${owner}-${at}`);
+    for (const [owner, count] of [
+      [distributor!.id, 6000],
+      [other!.id, 2],
+    ] as const) {
+      for (const id of owned(owner, count)) {
+        const text = JSON.stringify({ id, dsn: id, distributor_id: owner });
+        store().set(`DistributorDownLine-${id}`, text);
+      }
+    }
+    await restart();
+    const [first, second] = new DistributorStore().all();
+    const prepared = prepareTable(DistributorDownLineModel, first!.id);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const list = first!.getDownLines();
+    list.remove(list.last()!);
+    await prepared;
+    const downlines = first!.getDownLines().all();
+    expect(downlines.map((downline) => downline.id)).toEqual(owned(first!.id, 5999));
+    expect(
+      downlines.every((downline) => peekRecord(DistributorDownLineModel, downline.id) === downline),
+    ).toBe(true);
+    expect(
+      second!
+        .getDownLines()
+        .all()
+        .map((downline) => downline.id),
+    ).toEqual(owned(second!.id, 2));
+  });
+
   it('reads back the same records after the entries are written back into an empty storage', async () => {
     const [distributor] = new DistributorStore().add({ dsn: '1', name: 'Hoa' });
     distributor.getCustomers().add({ name: 'An' }, { name: 'Bình' });

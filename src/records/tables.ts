@@ -47,9 +47,10 @@ export function tableFor<T extends AnyModel>(Class: ModelClass<T>): Table<T> {
 /**
  * Reads a kind and finds its owners' ids a slice at a time, a task apart, before work that reads the
  * records of every owner in turn (a refresh of the whole book): done on the first owner's look-up,
- * either would hold the page for as long as the kind is large.
+ * either would hold the page for as long as the kind is large. With `owner`, its records are made
+ * too, in slices.
  */
-export async function prepareTable(Class: ModelClass<AnyModel>): Promise<void> {
+export async function prepareTable(Class: ModelClass<AnyModel>, owner: string | null = null): Promise<void> {
   const store = platform.store;
   if (!store.hasBook() && isBookKey(Class.kind)) await store.whenBook();
   const tables = tablesOf(store);
@@ -58,7 +59,10 @@ export async function prepareTable(Class: ModelClass<AnyModel>): Promise<void> {
     // Read at once meanwhile (or rolled back): that table stands.
     if (registries.get(store) === tables && !tables.has(Class.kind)) tables.set(Class.kind, table);
   }
-  await tableFor(Class).prepareOwners(pause);
+  const table = tableFor(Class);
+  await table.prepareOwners(pause);
+  // With an owner, its records are made too, for work that takes them all.
+  if (owner !== null) await table.prepareOwned(owner, pause);
 }
 
 const pause = () => new Promise<void>((resolve) => nextTask(resolve));

@@ -82,7 +82,12 @@ describe('MirrorStore', () => {
       store.pending.at(-1)!.settle(refusal);
       await store.flush();
     };
-    const state = () => store.keys().map((key) => `${key}=${store.get(key)}`);
+    // The keys walked in place are those listed, removals not committed left out.
+    const state = () => {
+      const keys = store.keys();
+      expect([...store.eachKey()]).toEqual(keys);
+      return keys.map((key) => `${key}=${store.get(key)}`);
+    };
     for (const key of ['a', 'b', 'c']) store.set(key, '1');
     await settleNext(null);
 

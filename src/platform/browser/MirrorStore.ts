@@ -180,6 +180,11 @@ export abstract class MirrorStore implements KeyValueStore {
     return keys;
   }
 
+  *eachKey(): Generator<string, void, void> {
+    // The map being walked stays the one of the start: a clear or a whole read meanwhile replaces it.
+    for (const [key, held] of this.mirror) if (held !== removed) yield key;
+  }
+
   set(key: string, value: string): void {
     // The same text again changes nothing on the device either: no write, no fold.
     if (this.mirror.get(key) === value) return;

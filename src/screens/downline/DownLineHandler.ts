@@ -1,4 +1,4 @@
-import type { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
+import { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import { DistributorDownLineSalesModel } from '../../records/DistributorDownLineSalesModel.ts';
 import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { mergeDownLine, type SalesReply } from '../../records/downLineMerge.ts';
@@ -60,9 +60,14 @@ export class DownLineHandler {
 
   updateAll(): void {
     if (!Quorvel.Distributor) return;
-    // Every downline's months are read in turn: the kind and its owners are found first, in slices.
+    // Every downline's months are read in turn: the kind and its owners are found first, in slices,
+    // and every downline's record is made, in slices too.
     const unmask = this.$.mask(Message.updatingAllPvBv);
-    prepareTable(DistributorDownLineSalesModel).then(
+    const owner = Quorvel.Distributor.id;
+    Promise.all([
+      prepareTable(DistributorDownLineSalesModel),
+      prepareTable(DistributorDownLineModel, owner),
+    ]).then(
       () => {
         const distributor = Quorvel.Distributor;
         if (distributor) this.refreshAll(distributor);
