@@ -1,10 +1,7 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/padding.css';
@@ -12,25 +9,26 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 
 /**
- * Ionic in md mode with the components of the first frame: the split pane, the side menu and its
- * header. The menu's entries and buttons and the title bars are plain elements.
+ * Ionic in md mode with the components of the first frame: the split pane and the side menu. The
+ * menu's header, entries and scrolled box and the title bars are plain elements.
  */
 export function startIonic(): void {
   initialize({ mode: 'md' });
-  for (const define of [defineApp, defineMenu, defineSplitPane, defineHeader, defineToolbar, defineContent]) {
-    define();
-  }
+  for (const define of [defineApp, defineMenu, defineSplitPane]) define();
 }
 
 let screenComponents: Promise<void> | null = null;
 
 /**
- * The components the screens and pop-ups share and the first frame does not show (buttons, titles,
- * icons, lists): loaded once, after the first frame and before any screen is built; screens define
- * their own extras. A load that fails (offline) is tried anew on the next call.
+ * The components the screens and pop-ups share and the first frame does not show (headers, toolbars,
+ * contents, buttons, titles, icons, lists): loaded once, after the first frame and before any screen is
+ * built; screens define their own extras. A load that fails (offline) is tried anew on the next call.
  */
 export function defineScreenComponents(): Promise<void> {
   screenComponents ??= Promise.all([
+    import('@ionic/core/components/ion-header.js'),
+    import('@ionic/core/components/ion-toolbar.js'),
+    import('@ionic/core/components/ion-content.js'),
     import('@ionic/core/components/ion-title.js'),
     import('@ionic/core/components/ion-buttons.js'),
     import('@ionic/core/components/ion-button.js'),

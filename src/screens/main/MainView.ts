@@ -77,16 +77,16 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
       html`
         <ion-split-pane content-id="main-content" when=${splitPaneWidth}>
           <ion-menu content-id="main-content" menu-id="main-menu" type="overlay" aria-label="Menu chính">
-            <ion-header>
-              <ion-toolbar color="primary">
-                <button slot="start" type="button" id="logoutButton" class="menu-login press-veil" @click=${() => this.$.logout()}>
+            <div class="title-bar menu-header">
+              <div class="title-bar-toolbar">
+                <button type="button" id="logoutButton" class="menu-login press-veil" @click=${() => this.$.logout()}>
                   ${maskIcon(maskable(this.loggedIn ? logOutOutline : logInOutline))}
                   ${this.loggedIn ? 'Đăng xuất' : 'Đăng nhập'}
                 </button>
-                <img slot="end" class="menu-logo" src="resources/images/logo.svg" alt="Quorvel" />
-              </ion-toolbar>
-            </ion-header>
-            <ion-content>
+                <img class="menu-logo" src="resources/images/logo.svg" alt="Quorvel" />
+              </div>
+            </div>
+            <div class="menu-scroll">
               <div id="mainMenu" class="menu-list">
                 ${entries.map(
                   (section) => html`
@@ -104,7 +104,7 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
                   `,
                 )}
               </div>
-            </ion-content>
+            </div>
           </ion-menu>
           <div class="ion-page main-content" id="main-content"></div>
         </ion-split-pane>
