@@ -1,12 +1,13 @@
 // A book of 2,000 customers in real Chromium at 4x CPU slow-down: the section's first paint (menu tap
-// to the first rows drawn, a fresh run each time) and search latency (keystroke to list redrawn).
+// to the first rows painted, a fresh run each time) and search latency (keystroke to list redrawn), with
+// the same keystroke measure on a bare page beside it: the least it shows on this machine.
 import type { Page } from 'playwright-core';
 import { logIn, openMenu } from '../e2e/support/flows.ts';
 import { startSandbox } from '../sandbox/start.ts';
 import { startAppServer } from '../scripts/appServer.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { configFor } from '../scripts/runtimeConfig.ts';
-import { keystroke, median, report, throttle } from './support.ts';
+import { keystroke, keystrokeFloor, median, report, tapToShown, throttle } from './support.ts';
 
 const bookSize = Number(process.env.QUORVEL_BENCH_CUSTOMERS) || 2000;
 const keystrokes = 20;
@@ -42,25 +43,13 @@ async function slowDown(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-/** From the tap on the menu entry to the frame after the first customer rows are in the page, in ms. */
+/** From the tap on the menu entry to the first frame with customer rows, painted. */
 async function firstPaint(page: Page): Promise<number> {
   await page.locator('#menu-personal[aria-current="page"]').waitFor({ state: 'attached', timeout: 30_000 });
   await page.locator('.loading-mask').waitFor({ state: 'detached', timeout: 30_000 });
   await openMenu(page);
   const release = await slowDown(page);
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const started = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('#customerList .customer-row')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - started));
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        document.querySelector<HTMLElement>('#menu-customer')!.click();
-      }),
-  );
+  const ms = await tapToShown(page, '#menu-customer', '#customerList .customer-row');
   await release();
   return ms;
 }
@@ -123,6 +112,7 @@ try {
   }
   await release();
   report('customers', 'search_ms', median(searches), 'ms');
+  report('customers', 'search_floor_ms', await keystrokeFloor(browser, cycle.slice(0, keystrokes), 4), 'ms');
   report('customers', 'book_size', bookSize, 'customers');
   await context.close();
 } finally {

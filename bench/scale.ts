@@ -7,7 +7,7 @@
 // - menu_ratio: restart to the menu drawn at 4x CPU, this profile against an empty profile of the same
 //   app in the same run (medians of 3 each, taken in turn; menu_logged_in_no_book_ms beside them);
 // - list_first_paint_ms: after a restart whose reads have ended, the tap on the downline menu entry to
-//   the frame after the first rows, at 4x CPU (median of 3);
+//   the first frame with rows, painted, at 4x CPU (median of 3);
 // - update_all_ms, update_all_longest_task_ms, update_all_failures: the refresh of the whole book through
 //   the local relay, without slow-down (as bench/downline.ts), its longest main-thread task (a long-task
 //   observer: 0 means none of 50 ms or more; a trace of 5,000 downlines outgrows a string), the pieces

@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -41,6 +41,33 @@ export async function keystroke(page: Page, key: string, field: string, rows: st
   })()`);
   await page.keyboard.press(key);
   return page.evaluate(() => (window as unknown as { searched: Promise<number> }).searched);
+}
+
+/**
+ * The keystroke measure on a bare page (a text field and one line of text that each keystroke
+ * rewrites), at the given CPU slow-down: the least that measure shows on this machine. Median of `keys`.
+ */
+export async function keystrokeFloor(
+  browser: Browser,
+  keys: readonly string[],
+  rate: number,
+): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.setContent(`<div id="field"><input aria-label="Tìm kiếm"></div><div id="rows"><b>-</b></div><script>
+    document.querySelector('input').addEventListener('input', (event) => {
+      document.querySelector('#rows b').textContent = event.target.value || '-';
+    });
+  </script>`);
+  await page.locator('#field input').focus();
+  const cdp = await throttle(page, rate);
+  const times: number[] = [];
+  for (const key of keys) {
+    const ms = await keystroke(page, key, '#field', '#rows');
+    if (!Number.isNaN(ms)) times.push(ms);
+  }
+  await cdp.detach();
+  await page.close();
+  return median(times);
 }
 
 /** tsx names the functions it compiles with a helper the page does not have: given to every page. */
@@ -226,8 +253,8 @@ export function notices(page: Page): Promise<string[]> {
 }
 
 /**
- * Taps \`tap\` in the page and resolves with the ms from the tap to the frame after an element matching
- * \`shown\` is in the page.
+ * Taps \`tap\` in the page and resolves with the ms from the tap to the first frame that shows an
+ * element matching \`shown\`, painted: the task after that frame's rendering.
  */
 export function tapToShown(page: Page, tap: string, shown: string): Promise<number> {
   return page.evaluate(
@@ -237,7 +264,8 @@ export function tapToShown(page: Page, tap: string, shown: string): Promise<numb
         const observer = new MutationObserver(() => {
           if (!document.querySelector(shown)) return;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - started));
+          // The frame's callbacks run before its style, layout and paint: the task after them sees it drawn.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
         });
         observer.observe(document.body, { childList: true, subtree: true });
         document.querySelector<HTMLElement>(tap)!.click();
