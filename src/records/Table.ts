@@ -94,6 +94,7 @@ export class Table<T extends AnyModel> {
   private readonly views = new Map<string, Set<TableView<T>>>();
   /** Bumped when records leave or change owner, so that a sliced look-up knows its ids may be stale. */
   private version = 0;
+  private joinsAndLeaves = 0;
   private fieldEntries: Array<[string, FieldSpec]> | null = null;
   private indexTimer: unknown = null;
   /**
@@ -254,6 +255,14 @@ export class Table<T extends AnyModel> {
     return JSON.stringify(shown);
   }
 
+  /**
+   * Counts the records that joined, left or changed owner: a book read ahead of its first show is
+   * still whole while this stays.
+   */
+  get changes(): number {
+    return this.joinsAndLeaves;
+  }
+
   attach(view: TableView<T>): void {
     const key = view.ownerId ?? topLevel;
     const views = this.views.get(key) ?? new Set();
@@ -272,6 +281,7 @@ export class Table<T extends AnyModel> {
     if (owner !== null) this.join(owner, record);
     this.write(record);
     this.behind = true;
+    this.joinsAndLeaves += 1;
     this.tell(record, owner, 'joined', from);
     return record;
   }
@@ -279,6 +289,7 @@ export class Table<T extends AnyModel> {
   delete(record: T, from: TableView<T> | null): void {
     if (this.byId.get(record.id) !== record) return;
     this.version += 1;
+    this.joinsAndLeaves += 1;
     this.byId.delete(record.id);
     const at = this.ids.indexOf(record.id);
     if (at >= 0) {
@@ -302,6 +313,7 @@ export class Table<T extends AnyModel> {
   relink(record: T, previous: string | null): void {
     if (this.byId.get(record.id) !== record) return;
     this.version += 1;
+    this.joinsAndLeaves += 1;
     if (previous !== null) {
       this.leave(previous, record);
       this.tell(record, previous, 'left', null, false);

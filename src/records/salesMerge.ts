@@ -85,8 +85,8 @@ function addNewMonths<T extends SalesRecord>(
 /**
  * Merges a reply's months into stored ones: a stored month takes the figures of the first entry of
  * the same month text, an entry of a month not yet stored and with an `update` stamp is added,
- * nothing is deleted (entries without a month are skipped). The reply is left as it was. Returns the records written, in the order they
- * were written, so a caller can remember the last one.
+ * nothing is deleted (entries without a month are skipped). The reply is left as it was. Returns
+ * the records written, in the order they were written, so a caller can remember the last one.
  */
 export function mergeSales<T extends SalesRecord>(
   records: SalesRecords<T>,

@@ -43,9 +43,8 @@ export class CustomerStore {
   /** The book as last read, and how many of its searched texts are made. */
   private entries: readonly CustomerEntry[] = [];
   private prepared = 0;
-  /** The table last read and whether a customer joined or left it since (told by the table). */
-  private watched: Table<DistributorCustomerModel> | null = null;
-  private changed = false;
+  /** The table last read and its count of joins and leaves then. */
+  private readFrom: { table: Table<DistributorCustomerModel>; changes: number } | null = null;
   /** The search in force (the source's own starts empty). */
   private folded = '';
 
@@ -56,8 +55,8 @@ export class CustomerStore {
         this.loadedFor = dsn;
         this.texts = new Map();
         this.prepared = 0;
-        if (dsn !== null) this.watch();
-        this.changed = false;
+        const table = dsn === null ? null : tableFor(DistributorCustomerModel);
+        this.readFrom = table && { table, changes: table.changes };
         this.entries = dsn === null ? [] : this.read(dsn);
         return this.entries;
       },
@@ -98,20 +97,12 @@ export class CustomerStore {
     this.source.search(folded);
   }
 
+  /** Read for another distributor, or customers joined or left the table since (or it was replaced). */
   private outdated(): boolean {
     if (this.loadedFor !== this.ownerDsn()) return true;
-    return this.loadedFor !== null && (this.changed || this.watched !== tableFor(DistributorCustomerModel));
-  }
-
-  /** Asks the customer table (a new one after a roll-back) to tell when a customer joins or leaves. */
-  private watch(): void {
+    if (this.loadedFor === null) return false;
     const table = tableFor(DistributorCustomerModel);
-    if (table === this.watched) return;
-    this.watched = table;
-    const changed = () => {
-      if (this.watched === table) this.changed = true;
-    };
-    table.attach({ ownerId: null, joined: changed, left: changed });
+    return this.readFrom?.table !== table || this.readFrom.changes !== table.changes;
   }
 
   /**

@@ -31,8 +31,8 @@ interface EarlyBook {
   owner: string;
   table: Table<DistributorDownLineModel>;
   writes: string;
-  /** Told when a downline joins or leaves the kind after the read (the table holds only this). */
-  seen: { changed: boolean };
+  /** The table's count of joins, leaves and moves at the read. */
+  changes: number;
   entries: DownLineEntry[];
 }
 
@@ -53,29 +53,16 @@ export function prepareBook(dsn: string | null): void {
   const owner = dsn === null || listed.has(platform.store) ? null : soleOwner(dsn);
   if (dsn === null || !owner) return;
   const table = tableFor(DistributorDownLineModel);
-  const seen = { changed: false };
-  const watch = (ownerId: string | null) => ({
-    ownerId,
-    joined: () => {
-      seen.changed = true;
-    },
-    left: () => {
-      seen.changed = true;
-    },
-  });
-  // Additions and removals are told to the kind's views; a move of owner only to the owners'.
-  table.attach(watch(null));
-  table.attach(watch(owner.id));
   const entries = byDsn(readOwned(table, owner.id));
-  early = { dsn, owner: owner.id, table, writes: writeStamp(), seen, entries };
+  early = { dsn, owner: owner.id, table, writes: writeStamp(), changes: table.changes, entries };
 }
 
 /** Whether the book read ahead is still what a read now would give for `dsn`. */
 function stillHolds(book: EarlyBook, dsn: string | null): boolean {
   return (
     book.dsn === dsn &&
-    !book.seen.changed &&
     book.table === tableFor(DistributorDownLineModel) &&
+    book.changes === book.table.changes &&
     book.writes === writeStamp() &&
     soleOwner(dsn)?.id === book.owner
   );
