@@ -1,14 +1,11 @@
-import { logInOutline, logOutOutline, menuOutline } from 'ionicons/icons';
+import { logInOutline, logOutOutline } from 'ionicons/icons';
 import { html, nothing, render } from 'lit';
-import { TitleBar } from '../../ui/frame/TitleBar.ts';
 import { maskable, maskIcon } from '../../ui/icons.ts';
-import { loadWhenOnline } from '../../ui/loadWhenOnline.ts';
 import type { SectionMenu } from '../../ui/Screen.ts';
-import { afterFirstFrame, firstFrameDrawn, View } from '../../ui/View.ts';
-import { commonController } from './CommonController.ts';
+import { firstFrameDrawn, View } from '../../ui/View.ts';
 import { MainHandler, type MainViewInterface } from './MainHandler.ts';
-import type { SectionScreen } from './SectionScreen.ts';
-import { type SectionDefinition, sections, sectionToSelect } from './sections.ts';
+import { SectionFrames } from './SectionFrames.ts';
+import { sections, sectionToSelect } from './sections.ts';
 import '../../ui/pressVeil.css';
 import './menu.css';
 
@@ -21,16 +18,13 @@ interface MenuMenu extends HTMLElement {
   toggle(): Promise<boolean>;
 }
 
-interface Section {
-  definition: SectionDefinition;
-  frame: HTMLElement;
-  screen: Promise<SectionScreen>;
-}
-
 /** The main screen: a side menu of sections, each with its title bar and content screen. */
 export class MainView extends View implements MainViewInterface, SectionMenu {
   readonly $: MainHandler;
-  private readonly created = new Map<string, Section>();
+  private readonly frames = new SectionFrames(
+    () => this.content,
+    () => void this.menu.toggle(),
+  );
   private visibleIds: string[] = sections.map((section) => section.id);
   private selectedId: string | null = null;
   private loggedIn = false;
@@ -158,10 +152,8 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     if (!id) return;
     this.selectedId = id;
     this.draw();
-    const section = this.section(id);
-    for (const other of this.created.values()) other.frame.hidden = other !== section;
     const position = sections.findIndex((definition) => definition.id === id);
-    section.screen.then((screen) => this.$.select(screen, position));
+    this.frames.show(id).then((screen) => this.$.select(screen, position));
     // The menu slides shut once the section is drawn; a menu opened after the choice stays open.
     if (this.menu.classList.contains('show-menu')) setTimeout(() => void this.shutMenu(), 200);
   }
@@ -181,41 +173,6 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     menu.addEventListener('ionDidOpen', settle);
     menu.addEventListener('ionDidClose', settle);
   }
-
-  private section(id: string): Section {
-    const existing = this.created.get(id);
-    if (existing) return existing;
-    const definition = sections.find((section) => section.id === id)!;
-    const frame = document.createElement('div');
-    frame.className = 'section-frame ion-page';
-    frame.dataset.section = id;
-    // A named region per section, beside the menu's navigation landmark.
-    frame.setAttribute('role', 'region');
-    frame.setAttribute('aria-label', definition.title);
-    const header = document.createElement('div');
-    const content = document.createElement('div');
-    content.className = 'section-content';
-    frame.append(header, content);
-    this.content.append(frame);
-    const titleBar = new TitleBar(header, {
-      id: `${definition.id}TitleBar`,
-      title: definition.title,
-      start: { className: 'menu-button', label: 'Mở menu', icon: menuOutline, tap: () => this.menu.toggle() },
-      buttons: (definition.buttons ?? []).map((button) => ({
-        ...button,
-        tap: (element: HTMLElement) => commonController.dispatch(button.id, element),
-      })),
-    });
-    const load = definition.screen;
-    // The first section's code waits for the menu's first frame; later ones are past it already.
-    const screen = load
-      ? afterFirstFrame().then(() => loadWhenOnline(() => load(titleBar)))
-      : Promise.resolve(emptySection());
-    screen.then((loaded) => content.append(loaded.element));
-    const section = { definition, frame, screen };
-    this.created.set(id, section);
-    return section;
-  }
 }
 
 /** Settles on the frame after the one that shows the menu hydrated (its entries are plain buttons). */
@@ -228,10 +185,4 @@ function menuHydrated(view: HTMLElement): Promise<void> {
     };
     requestAnimationFrame(check);
   });
-}
-
-/** Sections whose screens are not built yet: the title bar and an empty content area. */
-function emptySection(): SectionScreen {
-  const element = document.createElement('ion-content');
-  return { element, show() {} };
 }
