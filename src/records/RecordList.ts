@@ -54,9 +54,9 @@ export class RecordList<T extends AnyModel> implements TableView<T> {
     return tableFor(this.Class).find(id);
   }
 
-  /** The text a record of this list with this id and these values is stored as (see `Table.textOf`). */
-  storedText(id: string, values: InputOf<T>): string | null {
-    return tableFor(this.Class).textOf(id, this.ownerId, values as Record<string, unknown>);
+  /** Whether `text` is what a record of this list with this id and these values is stored as (see `Table.storedAs`). */
+  storedAs(id: string, text: string, values: InputOf<T>): boolean {
+    return tableFor(this.Class).storedAs(text, id, this.ownerId, values as Record<string, unknown>);
   }
 
   /** Removes the records and deletes their entries at once. */
@@ -127,9 +127,12 @@ export class RecordList<T extends AnyModel> implements TableView<T> {
     return this;
   }
 
-  /** Waits until every change written so far has landed (or failed and been reported). */
+  /**
+   * Waits until every change written so far has landed (or failed and been reported). An index that
+   * only lacks records added since it was written reads the same, and is left for a restart or a backup.
+   */
   sync(done?: Callback<void>): Promise<void> {
-    writeTableIndexes();
+    writeTableIndexes(false);
     const written = platform.store.flush();
     if (done) toCallback(written, done);
     return written;

@@ -89,20 +89,26 @@ export class Table<T extends AnyModel> {
   private every: T[] | null = null;
   /** The owners whose records are all made, each with them in stored order. */
   private readonly byOwner = new Map<string, T[]>();
-  /** The other owners' ids in stored order, found without reading entries whole; null until first needed. */
-  private ownerIds: Map<string, string[]> | null = null;
+  /**
+   * The other owners' entry keys in stored order, found without reading entries whole; null until first
+   * needed. Keys, not ids: a refresh reads every owner's entries, and a key made again per entry is garbage.
+   */
+  private ownerKeys: Map<string, string[]> | null = null;
   private readonly views = new Map<string, Set<TableView<T>>>();
   /** Bumped when records leave or change owner, so that a sliced look-up knows its ids may be stale. */
   private version = 0;
   private joinsAndLeaves = 0;
-  private fieldEntries: Array<[string, FieldSpec]> | null = null;
+  /** Each field with the text that leads its value in a stored entry (`,"name":`). */
+  private fieldPieces: Array<[string, FieldSpec, string]> | null = null;
   private indexTimer: unknown = null;
   /**
-   * The stored index lacks records added since (or no longer matches): it is written when the changes
-   * are synced, before a restart or a backup. A reader puts unlisted entries in written order, which is
-   * where added records are, so until then nothing reads differently.
+   * The stored index lacks records added since: it is written before a restart or a backup. A reader
+   * puts unlisted entries in written order, which is where added records are, so until then nothing
+   * reads differently, and a sync need not rewrite a large kind's index for one new record.
    */
   private behind = false;
+  /** The stored index lists another order or ids no longer stored: a sync writes it too. */
+  private stale = false;
 
   /** `previous` is the table read before a roll-back: its record objects, still held by screens, live on. */
   constructor(
@@ -140,13 +146,13 @@ export class Table<T extends AnyModel> {
    * turn: otherwise the first owner's look-up scans the whole kind in one task.
    */
   async prepareOwners(pause: () => Promise<void>): Promise<void> {
-    if (this.ownerIds || !this.Class.ownerField) return;
+    if (this.ownerKeys || !this.Class.ownerField) return;
     const version = this.version;
     const finding = this.findingOwners();
     for (let step = finding.next(); !step.done; step = finding.next()) {
       await pause();
       // Found meanwhile by a look-up, or records removed or moved: the next look-up finds them whole.
-      if (this.ownerIds || this.version !== version) return;
+      if (this.ownerKeys || this.version !== version) return;
     }
   }
 
@@ -156,17 +162,19 @@ export class Table<T extends AnyModel> {
    */
   async prepareOwned(owner: string, pause: () => Promise<void>): Promise<void> {
     await this.prepareOwners(pause);
-    const ids = this.ownerIds?.get(owner);
-    if (this.byOwner.has(owner) || !ids) return;
+    const keys = this.ownerKeys?.get(owner);
+    if (this.byOwner.has(owner) || !keys) return;
     const version = this.version;
     const due = slicing();
-    for (const id of [...ids]) {
+    const kind = this.Class.kind;
+    for (const key of [...keys]) {
       if (due()) {
         await pause();
         // Records removed or moved meanwhile: the look-up makes the rest.
         if (this.version !== version || this.byOwner.has(owner)) return;
       }
-      if (!this.byId.has(id) && !this.damaged.has(id)) this.find(id);
+      const id = idOfEntry(kind, key)!;
+      if (!this.byId.has(id) && !this.damaged.has(id) && this.store.get(key) !== null) this.make(id, key);
     }
   }
 
@@ -226,33 +234,46 @@ export class Table<T extends AnyModel> {
       for (const record of [...made]) visit(record.id, record, null);
       return;
     }
-    if (!this.ownerIds) finish(this.findingOwners());
+    if (!this.ownerKeys) finish(this.findingOwners());
     const kind = this.Class.kind;
-    for (const id of [...(this.ownerIds!.get(owner) ?? [])]) {
+    for (const key of [...(this.ownerKeys!.get(owner) ?? [])]) {
+      const id = idOfEntry(kind, key)!;
       const record = this.byId.get(id);
       if (record) visit(id, record, null);
       else if (!this.damaged.has(id)) {
-        const text = this.store.get(entryKey(kind, id));
+        const text = this.store.get(key);
         if (text !== null) visit(id, null, text);
       }
     }
   }
 
   /**
-   * The text a record of this kind with this id, these field values and `owner` in its owner field is
-   * stored as; null when the values leave another field out. A stored text equal to it reads as a
-   * record that setting these values leaves unchanged.
+   * Whether `text` is what a record of this kind with this id, these field values and `owner` in its
+   * owner field is stored as; false too when the values leave another field out. Such a stored text
+   * reads as a record that setting these values leaves unchanged. It is matched in place, piece by
+   * piece, so that a refresh comparing every stored month makes no text of its own.
    */
-  textOf(id: string, owner: string | null, values: Readonly<Record<string, unknown>>): string | null {
-    this.fieldEntries ??= Object.entries(this.Class.fields);
+  storedAs(
+    text: string,
+    id: string,
+    owner: string | null,
+    values: Readonly<Record<string, unknown>>,
+  ): boolean {
+    this.fieldPieces ??= Object.entries(this.Class.fields).map(([name, field]) => [
+      name,
+      field,
+      `,${JSON.stringify(name)}:`,
+    ]);
     const ownerField = this.Class.ownerField;
-    const shown: Record<string, unknown> = { id };
-    for (const [name, field] of this.fieldEntries) {
-      if (name in values) shown[name] = normalize(field, values[name]);
-      else if (name === ownerField && owner !== null) shown[name] = owner;
-      else return null;
+    let at = text.startsWith(idPiece) ? jsonAt(text, idPiece.length, id) : -1;
+    for (let next = 0; at >= 0 && next < this.fieldPieces.length; next += 1) {
+      const [name, field, piece] = this.fieldPieces[next]!;
+      if (!text.startsWith(piece, at)) return false;
+      if (name in values) at = jsonAt(text, at + piece.length, normalize(field, values[name]));
+      else if (name === ownerField && owner !== null) at = jsonAt(text, at + piece.length, owner);
+      else return false;
     }
-    return JSON.stringify(shown);
+    return at === text.length - 1 && text[at] === '}';
   }
 
   /**
@@ -271,7 +292,7 @@ export class Table<T extends AnyModel> {
   }
 
   create(values: Record<string, unknown>, from: TableView<T> | null): T {
-    const record = new this.Class(platform.crypto.randomUUID(), values);
+    const record = new this.Class(scriptString(platform.crypto.randomUUID()), values);
     const key = entryKey(this.Class.kind, record.id);
     this.ids.push(record.id);
     this.keys.push(key);
@@ -359,6 +380,7 @@ export class Table<T extends AnyModel> {
       return;
     }
     this.behind = true;
+    this.stale = true;
     const keyOf = new Map<string, string>();
     for (let at = 0; at < ids.length; at += 1) keyOf.set(ids[at]!, keys[at]!);
     ids.length = 0;
@@ -402,20 +424,21 @@ export class Table<T extends AnyModel> {
     let children = this.byOwner.get(owner);
     if (!children) {
       children = [];
-      if (!this.ownerIds) finish(this.findingOwners());
-      const ownerIds = this.ownerIds!;
-      for (const id of ownerIds.get(owner) ?? []) {
-        const record = this.byId.get(id) ?? this.find(id);
+      if (!this.ownerKeys) finish(this.findingOwners());
+      const ownerKeys = this.ownerKeys!;
+      const kind = this.Class.kind;
+      for (const key of ownerKeys.get(owner) ?? []) {
+        const record = this.find(idOfEntry(kind, key)!);
         if (record) children.push(record);
       }
-      ownerIds.delete(owner);
+      ownerKeys.delete(owner);
       this.byOwner.set(owner, children);
     }
     return children;
   }
 
   /**
-   * Each owner's ids in stored order, set as `ownerIds` at the end; it pauses (yields) every slice of
+   * Each owner's entry keys in stored order, set as `ownerKeys` at the end; it pauses (yields) every slice of
    * entries. The owner field is looked up in the entry's text, not parsed.
    */
   private *findingOwners(): Generator<void, void, void> {
@@ -424,12 +447,12 @@ export class Table<T extends AnyModel> {
     const mark = field ? `"${field}":"` : null;
     // An owner's records are mostly stored one after another: the last owner's text and list serve again.
     let last: string | null = null;
-    let lastIds: string[] | null = null;
+    let lastKeys: string[] | null = null;
     const due = slicing();
     for (let at = 0; mark && at < this.ids.length; at += 1) {
       if (due()) {
         yield;
-        last = lastIds = null;
+        last = lastKeys = null;
       }
       const id = this.ids[at]!;
       let record = this.byId.get(id);
@@ -443,31 +466,32 @@ export class Table<T extends AnyModel> {
       if (!owner) continue;
       if (owner !== last) {
         last = owner;
-        lastIds = this.byOwner.has(owner) ? null : (owners.get(owner) ?? null);
-        if (!lastIds && !this.byOwner.has(owner)) {
-          lastIds = [];
-          owners.set(owner, lastIds);
+        lastKeys = this.byOwner.has(owner) ? null : (owners.get(owner) ?? null);
+        if (!lastKeys && !this.byOwner.has(owner)) {
+          lastKeys = [];
+          owners.set(owner, lastKeys);
         }
       }
-      lastIds?.push(id);
+      lastKeys?.push(this.keys[at]!);
     }
-    this.ownerIds = owners;
+    this.ownerKeys = owners;
   }
 
   private join(owner: string, record: T): void {
     const children = this.byOwner.get(owner);
     if (children) children.push(record);
-    else if (this.ownerIds) {
-      const ids = this.ownerIds.get(owner);
-      if (ids) ids.push(record.id);
-      else this.ownerIds.set(owner, [record.id]);
+    else if (this.ownerKeys) {
+      const key = entryKey(this.Class.kind, record.id);
+      const keys = this.ownerKeys.get(owner);
+      if (keys) keys.push(key);
+      else this.ownerKeys.set(owner, [key]);
     }
   }
 
   private leave(owner: string, record: T): void {
     const children = this.byOwner.get(owner);
     if (children) drop(children, record);
-    else drop(this.ownerIds?.get(owner), record.id);
+    else drop(this.ownerKeys?.get(owner), entryKey(this.Class.kind, record.id));
   }
 
   private ownerIdOf(record: T): string | null {
@@ -507,20 +531,57 @@ export class Table<T extends AnyModel> {
     return true;
   }
 
-  /** Writes the index now when it is queued or behind. */
-  writeIndex(): void {
+  /**
+   * Writes the index now when it is queued or behind; with `appended` false, not when it only lacks
+   * records added since it was written (it reads the same).
+   */
+  writeIndex(appended = true): void {
     if (this.indexTimer === null && !this.behind) return;
     // Before the book is in, a book kind's table knows only some of its records.
     if (!this.store.hasBook() && isBookKey(this.Class.kind)) return;
+    const key = indexKey(this.Class.kind);
+    if (!appended && this.indexTimer === null && !this.stale && this.store.get(key) !== null) return;
     if (this.indexTimer !== null) timers.clearTimeout(this.indexTimer);
     this.indexTimer = null;
     this.behind = false;
-    const key = indexKey(this.Class.kind);
+    this.stale = false;
     const ids = this.damaged.size ? this.ids.filter((id) => !this.damaged.has(id)) : this.ids;
     const text = ids.length ? JSON.stringify(ids) : null;
     if (text === null) this.store.remove(key);
     else if (this.store.get(key) !== text) this.store.set(key, text);
   }
+}
+
+/**
+ * The text as a string of the script engine's own. A string the browser hands over (a fresh UUID) is
+ * held through a handle of its own while it lives, and every full collection walks those handles: a
+ * large book's ids would lengthen each one.
+ */
+function scriptString(text: string): string {
+  return ` ${text}`.slice(1);
+}
+
+const idPiece = '{"id":';
+/** Whether `JSON.stringify` writes the string as it is between quotes: no quote, backslash, control or surrogate. */
+function plain(value: string): boolean {
+  for (let at = 0; at < value.length; at += 1) {
+    const code = value.charCodeAt(at);
+    if (code < 0x20 || code === 0x22 || code === 0x5c || (code >= 0xd800 && code <= 0xdfff)) return false;
+  }
+  return true;
+}
+
+/**
+ * Where the text after `value`, written as JSON at `at`, starts; -1 when the text holds anything else
+ * there. A plain string is matched without writing it.
+ */
+function jsonAt(text: string, at: number, value: unknown): number {
+  if (typeof value === 'string' && plain(value)) {
+    const end = at + 1 + value.length;
+    return text[at] === '"' && text[end] === '"' && text.startsWith(value, at + 1) ? end + 1 : -1;
+  }
+  const written = JSON.stringify(value);
+  return written !== undefined && text.startsWith(written, at) ? at + written.length : -1;
 }
 
 /**

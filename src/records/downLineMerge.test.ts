@@ -133,6 +133,25 @@ describe('downline merge', () => {
       expect(lastShown()).toBe('2015-08-01');
     });
 
+    it.each([
+      ['plain', '1,250.5', '1,250.5', 0],
+      ['holding a quote, a backslash and a control character', 'a"b\\c\n', 'a"b\\c\n', 0],
+      ['holding accents, a pair and a lone surrogate', 'Đạt 😀 \ud800', 'Đạt 😀 \ud800', 0],
+      ['changed at its end only', '1', '12', 1],
+      ['changed after a quote', 'a"b', 'a"c', 1],
+    ])('tells a stored month %s from its reply as its text would', async (_case, stored, sent, madeCount) => {
+      downline.getSales().add(entry('2015-11-01', stored));
+      await restart();
+      const made = vi.spyOn(DistributorDownLineSalesModel.prototype, 'readFrom');
+      mergeDownLine(downline, { sales: [entry('2015-11-01', sent)] });
+      const madeNow = made.mock.calls.length;
+      made.mockRestore();
+      expect(madeNow).toBe(madeCount);
+      expect(months().at(-1)).toBe(`2015-11-01 ${sent}`);
+      await restart();
+      expect(months().at(-1)).toBe(`2015-11-01 ${sent}`);
+    });
+
     it("leaves a damaged month as it is stored and adds the reply's month beside it", async () => {
       const key = keyOf('2015-08-01');
       await store().flush();

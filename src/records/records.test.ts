@@ -316,6 +316,9 @@ describe('storage layout', () => {
     await store().flush();
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(index()).toEqual(listed);
+    // Nor does a sync: a large kind's index is not rewritten for one new record.
+    await months.sync();
+    expect(index()).toEqual(listed);
     await restart();
     const reread = new DistributorStore().first()!.getDownLines().first()!.getSales();
     expect(reread.all().map((month) => month.id)).toEqual([...listed, added!.id]);

@@ -28,7 +28,7 @@ export interface SalesRecords<T extends SalesRecord> {
 export interface StoredSalesRecords<T extends SalesRecord> extends SalesRecords<T> {
   eachStored(visit: (id: string, record: T | null, text: string | null) => void): void;
   stored(id: string): T | null;
-  storedText(id: string, values: Input<typeof salesFields>): string | null;
+  storedAs(id: string, text: string, values: Input<typeof salesFields>): boolean;
 }
 
 /** A month a merge wrote (or found holding the reply's figures already): its record's id and month text. */
@@ -139,8 +139,9 @@ export function mergeStoredSales<T extends SalesRecord>(
       const entry = month === undefined ? undefined : firstOf.get(month);
       if (month !== undefined && !entry) return;
       if (month !== undefined && entry) {
-        const unchanged = records.storedText(id, { month, ...figures(entry) }) === text;
-        if (unchanged) {
+        // The entry itself holds the month and the figures a set would write, so no object is made
+        // per month; a member naming another field only makes the record be read.
+        if (records.storedAs(id, text, entry)) {
           done.add(month);
           written.push({ id, month });
           return;

@@ -80,9 +80,12 @@ function readAgainWithBook(store: KeyValueStore, early: Table<AnyModel>): void {
   });
 }
 
-/** Writes the index of every table read whose index is queued or behind (before `flush`, to land everything). */
-export function writeTableIndexes(): void {
-  for (const table of registries.get(platform.store)?.values() ?? []) table.writeIndex();
+/**
+ * Writes the index of every table read whose index is queued or behind (before `flush`, to land
+ * everything); with `appended` false, not those that only lack records added since (see `Table.writeIndex`).
+ */
+export function writeTableIndexes(appended = true): void {
+  for (const table of registries.get(platform.store)?.values() ?? []) table.writeIndex(appended);
 }
 
 /**
