@@ -438,6 +438,55 @@ describe('IndexedDbStore with the book apart', () => {
     expect(contents(reloaded)).toEqual([['book-9', 'after']]);
   });
 
+  it('opens a store of listed chunks (as written before the joined form) and rewrites it joined', async () => {
+    // Each chunk's keys and values side by side, with each entry's place in first-written order.
+    const database = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('quorvel-store', 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore('snapshot', { autoIncrement: true });
+        request.result.createObjectStore('log', { autoIncrement: true });
+      };
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise<void>((resolve) => {
+      const transaction = database.transaction(['snapshot', 'log'], 'readwrite');
+      const snapshot = transaction.objectStore('snapshot');
+      snapshot.put({ entries: ['core-a', '1', 'core-b', '2'], order: [0, 3] }, [0, 0]);
+      snapshot.put({ entries: ['book-1', 'x', 'book-2', 'ý', 'book-3', 'z'], order: [1, 2, 4] }, [1, 1]);
+      transaction.objectStore('log').add(['book-2', 'y2', 'core-c', '3']);
+      transaction.oncomplete = () => resolve();
+    });
+    database.close();
+    const expected = [
+      ['core-a', '1'],
+      ['book-1', 'x'],
+      ['book-2', 'y2'],
+      ['core-b', '2'],
+      ['book-3', 'z'],
+      ['core-c', '3'],
+    ];
+    const store = await open({ later, fold: { ...fold, turns: 100 }, packing });
+    await store.whenBook();
+    expect(contents(store)).toEqual(expected);
+    await settle(store);
+    const chunks = await new Promise<unknown[]>((resolve) => {
+      const request = factory.open('quorvel-store');
+      request.onsuccess = () => {
+        const all = request.result.transaction('snapshot').objectStore('snapshot').getAll();
+        all.onsuccess = () => {
+          request.result.close();
+          resolve(all.result);
+        };
+      };
+    });
+    expect(chunks.length).toBeGreaterThan(0);
+    expect(chunks.every((chunk) => typeof (chunk as { keys?: unknown }).keys === 'string')).toBe(true);
+    const reloaded = await open({ later, packing });
+    expect(contents(reloaded)).toEqual(expected.filter(([key]) => !later(key!)));
+    await reloaded.whenBook();
+    expect(contents(reloaded)).toEqual(expected);
+  });
+
   it('opens a store of the first layout whole and rewrites it in groups, losing nothing', async () => {
     // The first layout: chunks of mixed entries under plain numbers, and a turn still in the log.
     const database = await new Promise<IDBDatabase>((resolve) => {

@@ -6,6 +6,7 @@ import {
   type ChunkInfo,
   type ChunkKey,
   chunkKey,
+  isJoined,
   lastChunk,
   merged,
   type Packed,
@@ -13,7 +14,10 @@ import {
   packChunk,
   packedChars,
   planFold,
+  readChunk,
   replay,
+  type StoredChunk,
+  storedChunk,
 } from './packing.ts';
 
 const snapshot = 'snapshot';
@@ -69,8 +73,8 @@ function drawn(): Promise<void> {
 interface DeviceRead {
   /** Chunks of the first layout, in key order. */
   old: Packed[];
-  /** Chunks of each group asked for, with their keys. */
-  groups: Array<{ keys: ChunkKey[]; chunks: Chunk[] }>;
+  /** Chunks of each group asked for, with their keys (taken apart by `merged`). */
+  groups: Array<{ keys: ChunkKey[]; chunks: StoredChunk[] }>;
   turns: Packed[];
   /** How many chunks the later group has. */
   laterChunks: number;
@@ -97,7 +101,10 @@ export class IndexedDbStore extends MirrorStore {
   private nextChunk = 0;
   /** The place in first-written order the next new entry of the snapshot takes. */
   private nextOrder = 0;
-  /** Chunks of the first layout are still stored: the next fold rewrites the snapshot whole. */
+  /**
+   * Chunks of the first layout, or chunks listed as stored before the joined form, are still stored:
+   * the next fold rewrites the snapshot whole.
+   */
   private migrate = false;
   /** Only the first group is read. */
   private partial = false;
@@ -162,10 +169,12 @@ export class IndexedDbStore extends MirrorStore {
           const inGroup = range.bound([group], [group + 1], false, true);
           const keys = (await requestDone(chunks.getAllKeys(inGroup))) as ChunkKey[];
           // A few chunks per request: each reply is taken in a task of its own.
-          const batches: Promise<Chunk[]>[] = [];
+          const batches: Promise<StoredChunk[]>[] = [];
           for (let start = 0; start < keys.length; start += batchChunks) {
             const last = keys[Math.min(start + batchChunks, keys.length) - 1]!;
-            batches.push(requestDone(chunks.getAll(range.bound(keys[start]!, last)) as IDBRequest<Chunk[]>));
+            batches.push(
+              requestDone(chunks.getAll(range.bound(keys[start]!, last)) as IDBRequest<StoredChunk[]>),
+            );
           }
           return { keys, chunks: (await Promise.all(batches)).flat() };
         }),
@@ -183,6 +192,7 @@ export class IndexedDbStore extends MirrorStore {
    */
   private async entriesOf(device: DeviceRead, latest: boolean, sliced = false): Promise<Map<string, string>> {
     const entries = new Map<string, string>();
+    const listed = device.groups.some((group) => group.chunks.some((chunk) => !isJoined(chunk)));
     for (const chunk of device.old) replay(entries, chunk);
     await merged(
       entries,
@@ -192,7 +202,7 @@ export class IndexedDbStore extends MirrorStore {
     for (const turn of device.turns) replay(entries, turn);
     if (!latest) return entries;
     this.readMark = device.mark;
-    this.migrate = device.old.length > 0;
+    this.migrate = device.old.length > 0 || listed;
     this.logTurns = device.turns.length;
     this.logChars = device.turns.reduce((sum, turn) => sum + packedChars(turn), 0);
     if (!this.partial) {
@@ -203,7 +213,7 @@ export class IndexedDbStore extends MirrorStore {
       this.nextOrder = 0;
       for (const group of device.groups) {
         for (let index = 0; index < group.chunks.length; index += 1) {
-          const chunk = group.chunks[index]!;
+          const chunk = readChunk(group.chunks[index]!);
           const [inGroup, number] = group.keys[index]!;
           this.unmapped.push([number, chunk.entries]);
           this.chunks.set(number, { group: inGroup, size: chunk.order.length });
@@ -348,14 +358,17 @@ export class IndexedDbStore extends MirrorStore {
     const rewritten = [...new Set([...plan.edits.keys(), ...tails.keys()])];
     const read = await Promise.all(
       rewritten.map((number) =>
-        requestDone(chunks.get(chunkKey(infos.get(number)!.group, number)) as IDBRequest<Chunk | undefined>),
+        requestDone(
+          chunks.get(chunkKey(infos.get(number)!.group, number)) as IDBRequest<StoredChunk | undefined>,
+        ),
       ),
     );
     if (plan.cleared) chunks.clear();
     rewritten.forEach((number, index) => {
       const { group } = infos.get(number)!;
       const entries = new Map<string, [string, number]>();
-      const chunk = read[index];
+      const stored = read[index];
+      const chunk = stored && readChunk(stored);
       for (let i = 0; chunk && i < chunk.order.length; i += 1)
         entries.set(chunk.entries[i * 2]!, [chunk.entries[i * 2 + 1]!, chunk.order[i]!]);
       for (const [entry, value] of plan.edits.get(number) ?? []) {
@@ -390,7 +403,7 @@ export class IndexedDbStore extends MirrorStore {
           chunk.entries.push(key, value);
           chunk.order.push(order);
         }
-        chunks.put(chunk, chunkKey(group, number));
+        chunks.put(storedChunk(chunk), chunkKey(group, number));
         for (const [entry] of piece) chunkOf.set(entry, number);
         infos.set(number, { group, size: piece.length });
       }
@@ -409,12 +422,15 @@ export class IndexedDbStore extends MirrorStore {
     transaction.addEventListener('complete', commit);
   }
 
-  /** The first layout's snapshot and the log, read in the fold's transaction, written again as groups. */
+  /**
+   * The snapshot (of the first layout, or with chunks listed) and the log, read in the fold's
+   * transaction, written again as groups of joined chunks.
+   */
   private async rewriteWhole(transaction: IDBTransaction): Promise<void> {
     const chunks = transaction.objectStore(snapshot);
     const range = IDBKeyRange;
     const inGroup = (group: number) =>
-      requestDone(chunks.getAll(range.bound([group], [group + 1], false, true)) as IDBRequest<Chunk[]>);
+      requestDone(chunks.getAll(range.bound([group], [group + 1], false, true)) as IDBRequest<StoredChunk[]>);
     const [old, first, later, turns] = await Promise.all([
       requestDone(chunks.getAll(range.bound(-Infinity, Infinity)) as IDBRequest<Packed[]>),
       inGroup(firstGroup),
@@ -435,7 +451,7 @@ export class IndexedDbStore extends MirrorStore {
     const put = (group: number, chunk: Chunk) => {
       const number = nextChunk;
       nextChunk += 1;
-      chunks.put(chunk, chunkKey(group, number));
+      chunks.put(storedChunk(chunk), chunkKey(group, number));
       for (let i = 0; i < chunk.entries.length; i += 2) chunkOf.set(chunk.entries[i]!, number);
       infos.set(number, { group, size: chunk.order.length });
     };

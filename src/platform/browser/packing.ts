@@ -13,6 +13,27 @@ export interface Chunk {
   order: number[];
 }
 
+/**
+ * A snapshot chunk as stored since the joined form: its keys joined into one text, its values too
+ * (or listed, see `storedChunk`), and its order as runs. IndexedDB's reading of a record costs per
+ * string in it far more than per character, so a chunk of a thousand entries is read as two strings
+ * instead of two thousand.
+ */
+export interface JoinedChunk {
+  keys: string | string[];
+  values: string | string[];
+  /** Runs of consecutive places: `start+length`, comma-separated. */
+  order: string;
+}
+
+/** A chunk as read from the device: listed (as stored before the joined form) or joined. */
+export type StoredChunk = Chunk | JoinedChunk;
+
+/** Between the joined keys or values; keys or values holding it are listed instead. */
+const separator = '\u0001';
+/** A character past Latin-1: a text holding one is stored two bytes per character. */
+const wide = /[\u0100-\uffff]/;
+
 /** Chunks are keyed [group, number]; the first layout's chunks have plain numbers. */
 export type ChunkKey = [number, number];
 
@@ -66,17 +87,25 @@ export function replay(entries: Map<string, string>, packed: Packed): void {
 
 /**
  * The entries of both groups' chunks (each in order) merged into first-written order; with `sliced`,
- * a pause after every slice of entries.
+ * a pause after every slice of entries. Each chunk read is replaced in `groups` by its entries.
  */
 export async function merged(
   entries: Map<string, string>,
-  groups: Chunk[][],
+  groups: StoredChunk[][],
   sliced: boolean,
 ): Promise<void> {
   const at = groups.map(() => ({ chunk: 0, entry: 0 }));
+  // Chunks are taken apart as the merge reaches them, within its slices.
+  const chunkAt = (group: number, index: number): Chunk | undefined => {
+    const stored = groups[group]![index];
+    if (stored === undefined || !isJoined(stored)) return stored;
+    const chunk = readChunk(stored);
+    groups[group]![index] = chunk;
+    return chunk;
+  };
   const orderAt = (group: number) => {
     const { chunk, entry } = at[group]!;
-    return groups[group]![chunk]?.order[entry] ?? Number.POSITIVE_INFINITY;
+    return chunkAt(group, chunk)?.order[entry] ?? Number.POSITIVE_INFINITY;
   };
   let handled = 0;
   for (;;) {
@@ -97,7 +126,7 @@ export async function merged(
     const place = at[next]!;
     const chunks = groups[next]!;
     while (place.chunk < chunks.length) {
-      const chunk = chunks[place.chunk]!;
+      const chunk = chunkAt(next, place.chunk)!;
       while (place.entry < chunk.order.length && chunk.order[place.entry]! < bound) {
         entries.set(chunk.entries[place.entry * 2]!, chunk.entries[place.entry * 2 + 1]!);
         place.entry += 1;
@@ -119,13 +148,77 @@ export function chunkKey(group: number, number: number): ChunkKey {
 }
 
 /** A chunk's entries back in their stored form. */
-export function packChunk(entries: Map<string, [string, number]>): Chunk {
+export function packChunk(entries: Map<string, [string, number]>): StoredChunk {
   const chunk: Chunk = { entries: [], order: [] };
   for (const [key, [value, order]] of entries) {
     chunk.entries.push(key, value);
     chunk.order.push(order);
   }
-  return chunk;
+  return storedChunk(chunk);
+}
+
+export function isJoined(chunk: StoredChunk): chunk is JoinedChunk {
+  return (chunk as Partial<JoinedChunk>).keys !== undefined;
+}
+
+/**
+ * A chunk in the joined form. Keys or values are listed when one holds the separator, and values are
+ * listed when one holds a character past Latin-1: joined, they would all be kept two bytes per
+ * character, and every value cut from the text keeps the whole text alive.
+ */
+export function storedChunk(chunk: Chunk): JoinedChunk {
+  const keys: string[] = [];
+  const values: string[] = [];
+  let joinKeys = true;
+  let joinValues = true;
+  for (let i = 0; i < chunk.entries.length; i += 2) {
+    const key = chunk.entries[i]!;
+    const value = chunk.entries[i + 1]!;
+    if (joinKeys && key.includes(separator)) joinKeys = false;
+    if (joinValues && (value.includes(separator) || wide.test(value))) joinValues = false;
+    keys.push(key);
+    values.push(value);
+  }
+  // An empty chunk is never stored; joined, it would read back as one empty entry.
+  const join = (texts: string[], joined: boolean) => (joined && texts.length ? texts.join(separator) : texts);
+  return { keys: join(keys, joinKeys), values: join(values, joinValues), order: orderRuns(chunk.order) };
+}
+
+/** A chunk read from the device as entries and order. */
+export function readChunk(stored: StoredChunk): Chunk {
+  if (!isJoined(stored)) return stored;
+  const split = (texts: string | string[]) => (typeof texts === 'string' ? texts.split(separator) : texts);
+  const keys = split(stored.keys);
+  const values = split(stored.values);
+  const entries = new Array<string>(keys.length * 2);
+  for (let i = 0; i < keys.length; i += 1) {
+    entries[i * 2] = keys[i]!;
+    entries[i * 2 + 1] = values[i]!;
+  }
+  return { entries, order: orderOfRuns(stored.order) };
+}
+
+function orderRuns(order: readonly number[]): string {
+  const runs: string[] = [];
+  for (let i = 0; i < order.length; ) {
+    let end = i + 1;
+    while (end < order.length && order[end] === order[end - 1]! + 1) end += 1;
+    runs.push(`${order[i]}+${end - i}`);
+    i = end;
+  }
+  return runs.join(',');
+}
+
+function orderOfRuns(runs: string): number[] {
+  const order: number[] = [];
+  if (!runs) return order;
+  for (const run of runs.split(',')) {
+    const plus = run.indexOf('+');
+    const start = Number(run.slice(0, plus));
+    const length = Number(run.slice(plus + 1));
+    for (let i = 0; i < length; i += 1) order.push(start + i);
+  }
+  return order;
 }
 
 export interface FoldPlan {
