@@ -1,7 +1,7 @@
 // A book of 2,000 customers in real Chromium at 4x CPU slow-down: the section's first paint (menu tap
 // to the first rows painted, a fresh run each time) and search latency (keystroke to list redrawn), with
 // the same keystroke measure on a bare page beside it: the least it shows on this machine.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { logIn, openMenu } from '../e2e/support/flows.ts';
 import { startSandbox } from '../sandbox/start.ts';
 import { startAppServer } from '../scripts/appServer.ts';
@@ -54,6 +54,40 @@ async function firstPaint(page: Page): Promise<number> {
   return ms;
 }
 
+/**
+ * The first-paint measure on a bare page (a button, and the first rows of the same book built ahead
+ * in a box kept laid out but unseen, which the tap uncovers), at the same slow-down: the least that
+ * measure shows on this machine. Median of `runs`.
+ */
+async function firstPaintFloor(browser: Browser, runs: number): Promise<number> {
+  const rows = book(16)
+    .map(
+      (c) =>
+        `<div class="row"><div><b>${c.name}</b><span>${c.phone ?? ''}</span></div>` +
+        `<div><span>${c.birthday}</span><span>${c.address ?? ''}</span></div></div>`,
+    )
+    .join('');
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    await page.setContent(`<style>
+      body { margin: 0; font: 16px sans-serif; }
+      #frame { position: absolute; inset: 0; visibility: hidden; overflow: hidden; }
+      .row { padding: 8px 16px; border-bottom: 1px solid #ddd; }
+      .row span { margin-left: 8px; color: #555; font-size: 14px; }
+    </style><button id="tap">Khách hàng</button><div id="frame">${rows}</div><script>
+      document.querySelector('#tap').addEventListener('click', () => {
+        document.querySelector('#frame').style.visibility = 'visible';
+      });
+    </script>`);
+    const cdp = await throttle(page, 4);
+    times.push(await tapToShown(page, '#tap', '#frame .row'));
+    await cdp.detach();
+  }
+  await page.close();
+  return median(times);
+}
+
 const sandbox = await startSandbox({ port: 0 });
 const app = await startAppServer(configFor(sandbox));
 const browser = await launchBrowser();
@@ -79,6 +113,7 @@ try {
     times.push(await firstPaint(page));
   }
   report('customers', 'list_first_paint_ms', median(times), 'ms');
+  report('customers', 'list_first_paint_floor_ms', await firstPaintFloor(browser, paints), 'ms');
 
   // An open menu holds the focus (and a closing one gives it back to its button): typed keys would
   // then miss the field. The tap on the entry now and then leaves it open under the slow-down.

@@ -254,7 +254,9 @@ export function notices(page: Page): Promise<string[]> {
 
 /**
  * Taps \`tap\` in the page and resolves with the ms from the tap to the first frame that shows an
- * element matching \`shown\`, painted: the task after that frame's rendering.
+ * element matching \`shown\`, painted: the task after that frame's rendering. An element already in
+ * the page but not seen (under \`display: none\`, \`visibility: hidden\` or \`opacity: 0\`) counts
+ * once it is seen.
  */
 export function tapToShown(page: Page, tap: string, shown: string): Promise<number> {
   return page.evaluate(
@@ -262,12 +264,14 @@ export function tapToShown(page: Page, tap: string, shown: string): Promise<numb
       new Promise<number>((resolve) => {
         const started = performance.now();
         const observer = new MutationObserver(() => {
-          if (!document.querySelector(shown)) return;
+          const element = document.querySelector(shown);
+          if (!element?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
           observer.disconnect();
           // The frame's callbacks run before its style, layout and paint: the task after them sees it drawn.
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        // Uncovering an element changes an attribute (\`hidden\`, a class) and inserts nothing.
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
         document.querySelector<HTMLElement>(tap)!.click();
       }),
     [tap, shown] as const,

@@ -23,6 +23,13 @@ export class LazyScreen<S extends Screen> implements Screen {
   }
 }
 
+/** A screen's build whose code loads by itself when the device is idle (see `loadedWhenIdle`). */
+export interface LoadedWhenIdle<A extends unknown[], R> {
+  (...args: A): Promise<R>;
+  /** Settles once the idle load brought the code in; fails, telling nobody, when it could not. */
+  loaded(): Promise<unknown>;
+}
+
 /**
  * A screen's load that also starts by itself once the first frame is drawn and the device is idle, so
  * that a section tapped seconds after the menu finds its code and styles in. The load runs once; one
@@ -31,7 +38,7 @@ export class LazyScreen<S extends Screen> implements Screen {
 export function loadedWhenIdle<M, A extends unknown[], R>(
   load: () => Promise<M>,
   build: (loaded: M, ...args: A) => R,
-): (...args: A) => Promise<R> {
+): LoadedWhenIdle<A, R> {
   let loading: Promise<M> | null = null;
   const once = () => {
     loading ??= load().catch((error: unknown) => {
@@ -40,6 +47,8 @@ export function loadedWhenIdle<M, A extends unknown[], R>(
     });
     return loading;
   };
-  whenIdle(() => void once().catch(() => {}));
-  return (...args) => once().then((loaded) => build(loaded, ...args));
+  const idleLoad = new Promise<M>((resolve, reject) => whenIdle(() => void once().then(resolve, reject)));
+  idleLoad.catch(() => {});
+  const built = (...args: A) => once().then((loaded) => build(loaded, ...args));
+  return Object.assign(built, { loaded: () => idleLoad });
 }

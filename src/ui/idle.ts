@@ -24,3 +24,8 @@ export function onIdleSlices(slice: (deadline: IdleDeadline | null) => boolean, 
   }, timeout);
   return () => cancel();
 }
+
+/** Settles with the idle moment's deadline once the main thread is idle, at the latest after `timeout` ms. */
+export function nextIdle(timeout: number): Promise<IdleDeadline | null> {
+  return new Promise((resolve) => onIdle(resolve, timeout));
+}

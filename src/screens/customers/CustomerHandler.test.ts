@@ -149,8 +149,8 @@ describe('the book', () => {
 
   it('a book read ahead of its first show is read again at the show once customers joined or left it', () => {
     const read = vi.spyOn(handler.store.source, 'load');
-    handler.store.readAhead(2);
-    handler.store.readAhead(2);
+    handler.store.readAhead();
+    handler.store.readAhead();
     let told = 0;
     handler.store.source.subscribe(() => told++);
     // The rows drawn from the book read ahead stay as they are.

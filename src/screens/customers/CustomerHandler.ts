@@ -26,6 +26,12 @@ export class CustomerHandler {
     this.search('');
   }
 
+  /** Before the first show: the book read (and drawn by the list) with its count. */
+  prepare(): void {
+    this.store.readAhead();
+    this.$.setCount(this.store.count());
+  }
+
   search(keyword: string | null | undefined): void {
     this.store.search(foldText(keyword ?? ''));
     this.$.setCount(this.store.count());

@@ -2,13 +2,12 @@ import { call, documentText, gift, location, trash } from 'ionicons/icons';
 import { html, render } from 'lit';
 import { DistributorCustomerModel } from '../../records/DistributorCustomerModel.ts';
 import { prepareTable } from '../../records/tables.ts';
-import { onIdle, onIdleSlices } from '../../ui/idle.ts';
+import { nextIdle, onIdle, onIdleSlices } from '../../ui/idle.ts';
 import { list } from '../../ui/list.ts';
 import { SearchField } from '../../ui/searchField.ts';
 import { View } from '../../ui/View.ts';
 import type { SectionScreen } from '../main/SectionScreen.ts';
 import { CustomerHandler, type CustomerView } from './CustomerHandler.ts';
-import { customerStore } from './customerBook.ts';
 import { rowParts } from './customerRow.ts';
 import './customers.css';
 
@@ -65,15 +64,10 @@ onIdle(
   2000,
 );
 
-/** About the customer rows a tall phone shows at once. */
-const firstRows = 16;
-
 // This code mostly loads while the device is idle after the menu (see the section's entry): the
-// book's table is read in slices then, and the customers in order, so that the section's first paint
-// only draws its rows. A book read that way is read again at the show if customers joined or left.
-void prepareTable(DistributorCustomerModel)
-  .then(() => onIdle(() => customerStore.readAhead(firstRows), 2000))
-  .catch(() => {});
+// book's table is read in slices then, so that reading the customers in order takes one idle moment.
+const tableRead = prepareTable(DistributorCustomerModel);
+tableRead.catch(() => {});
 
 /**
  * Customers whose searched text is made per step, steps repeated while the idle moment has time for
@@ -85,6 +79,7 @@ const searchStep = 25;
 export class CustomerList extends View implements SectionScreen, CustomerView {
   readonly $: CustomerHandler;
   private count = 0;
+  private shown = false;
   private cancelPreparing: (() => void) | null = null;
   private readonly searchField = new SearchField({
     id: 'customerSearchField',
@@ -104,9 +99,20 @@ export class CustomerList extends View implements SectionScreen, CustomerView {
 
   /** Every showing starts from the whole book: the search field is emptied too. */
   show(): void {
+    this.shown = true;
     this.searchField.value = '';
     this.$.show();
     this.prepareSearch();
+  }
+
+  /**
+   * The book read and drawn with its first rows while the device is idle, before the first show; a
+   * book read that way is read again at the show if customers joined or left.
+   */
+  async prepare(): Promise<void> {
+    await tableRead;
+    await nextIdle(2000);
+    if (!this.shown) this.$.prepare();
   }
 
   /** After the rows are drawn, the searched texts are made a slice per idle moment. */

@@ -72,15 +72,12 @@ export class CustomerStore {
   }
 
   /**
-   * Reads the book before it is first shown (when the device is idle), and makes the records of the
-   * first `rows` customers, so that the first paint only draws rows. A book read already is left as
-   * it is.
+   * Reads the book before it is first shown (when the device is idle), so that the first paint only
+   * draws rows. A book read already is left as it is.
    */
-  readAhead(rows = 0): void {
+  readAhead(): void {
     if (this.source.isLoaded() || this.ownerDsn() === null) return;
     this.source.load();
-    // Reading an entry's record makes it.
-    for (const entry of this.source.items().slice(0, rows)) void entry.record;
   }
 
   /** Keeps the customers whose folded searched fields contain `folded`; empty keeps them all. */

@@ -3,7 +3,7 @@ import { html, nothing, render } from 'lit';
 import { DistributorDownLineModel } from '../../records/DistributorDownLineModel.ts';
 import { prepareTable } from '../../records/tables.ts';
 import { maskIcon } from '../../ui/icons.ts';
-import { onIdle, onIdleSlices } from '../../ui/idle.ts';
+import { nextIdle, onIdleSlices } from '../../ui/idle.ts';
 import { list } from '../../ui/list.ts';
 import { SearchField } from '../../ui/searchField.ts';
 import { View } from '../../ui/View.ts';
@@ -28,36 +28,17 @@ const icon = (name: keyof typeof rowIcons) => maskIcon(rowIcons[name][0], rowIco
 /** Downlines whose searched text is made per idle moment: a few ms each at a slow device's pace. */
 const searchSlice = 250;
 
-/** The section's screen made while idle, until the section takes it; true once taken. */
-let ahead: DownLineList | true | null = null;
-
 // This code mostly loads while the device is idle after the menu (see the section's entry): the
 // downlines' table is read in slices then, so that the first tap on the list neither scans nor reads
-// the book, and the list made ahead with its first rows.
-void prepareTable(DistributorDownLineModel)
-  .then(() => onIdle(prepareDownLineList, 2000))
-  .catch(() => {});
-
-/**
- * The logged-in distributor's book read and ordered, and the screen made with its first rows off the
- * page, so that the first tap on the list only puts it in.
- */
-function prepareDownLineList(): void {
-  // Without a distributor there is no book to show, and the list's first show must read one.
-  if (ahead || !Quorvel.Distributor) return;
-  prepareBook(Quorvel.Distributor.get('dsn'));
-  // A moment of its own: a tap meanwhile waits for one piece of this work, not both.
-  onIdle(() => {
-    if (ahead || !Quorvel.Distributor) return;
-    ahead = new DownLineList();
-    ahead.$.show();
-  }, 2000);
-}
+// the book.
+const tableRead = prepareTable(DistributorDownLineModel);
+tableRead.catch(() => {});
 
 /** The downline section: the book with its search and query field and the member count. */
 export class DownLineList extends View implements SectionScreen, DownLineView {
   readonly $: DownLineHandler;
   private count = 0;
+  private shown = false;
   private cancelPreparing: (() => void) | null = null;
   private readonly searchField = new SearchField({
     id: 'downlineSearchField',
@@ -66,13 +47,6 @@ export class DownLineList extends View implements SectionScreen, DownLineView {
     typed: (text) => this.$.search(text),
     enter: () => this.$.query(),
   });
-
-  /** The screen made ahead while idle, else a new one. */
-  static take(): DownLineList {
-    const made = ahead instanceof DownLineList ? ahead : new DownLineList();
-    ahead = true;
-    return made;
-  }
 
   constructor() {
     super();
@@ -83,8 +57,24 @@ export class DownLineList extends View implements SectionScreen, DownLineView {
   }
 
   show(): void {
+    this.shown = true;
     this.$.show();
     this.prepareSearch();
+  }
+
+  /**
+   * The logged-in distributor's book read and ordered, then drawn with its first rows, each in an idle
+   * moment of its own: a tap meanwhile waits for one piece of this work, not both.
+   */
+  async prepare(): Promise<void> {
+    await tableRead;
+    await nextIdle(2000);
+    const distributor = Quorvel.Distributor;
+    // Without a distributor there is no book to show; a show meanwhile read the book itself.
+    if (!distributor || this.shown) return;
+    prepareBook(distributor.get('dsn'));
+    await nextIdle(2000);
+    if (!this.shown) this.$.show();
   }
 
   /** After the rows are drawn, the searched texts are made a slice per idle moment. */

@@ -24,6 +24,7 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
   private readonly frames = new SectionFrames(
     () => this.content,
     () => void this.menu.toggle(),
+    () => this.visibleIds,
   );
   private visibleIds: string[] = sections.map((section) => section.id);
   private selectedId: string | null = null;

@@ -6,6 +6,11 @@ export interface SectionScreen {
   readonly element: HTMLElement;
   /** The section was selected in the menu. */
   show(): void;
+  /**
+   * Draws what the first show will show (the logged-in distributor's book, its first rows) while the
+   * screen is built ahead and not seen yet; the show then only checks it still holds.
+   */
+  prepare?(): Promise<void>;
   /** The distributor is logging out while this section is in view. */
   logout?(): void;
 }

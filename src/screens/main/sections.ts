@@ -38,7 +38,32 @@ export interface SectionDefinition {
   buttons?: readonly SectionButton[];
   /** Sections whose screen is not built yet show their title bar over an empty content area. */
   screen?: SectionFactory;
+  /**
+   * A section built ahead while the device is idle (frame, title bar and screen with its first show
+   * prepared), kept in the page unseen, once this settles (its code is in).
+   */
+  ahead?: () => Promise<unknown>;
 }
+
+// The two books are often opened seconds after the menu: their code and styles load while the device
+// is idle, and their sections are then built ahead with their first rows.
+const downLineScreen = loadedWhenIdle(
+  () => import('../downline/DownLineList.ts'),
+  ({ DownLineList }) => {
+    const list = new DownLineList();
+    commonController.register('DownLineHandler', list.$);
+    return list;
+  },
+);
+
+const customerScreen = loadedWhenIdle(
+  () => import('../customers/CustomerList.ts'),
+  ({ CustomerList }) => {
+    const list = new CustomerList();
+    commonController.register('CustomerHandler', list.$);
+    return list;
+  },
+);
 
 export const sections: readonly SectionDefinition[] = [
   {
@@ -63,15 +88,8 @@ export const sections: readonly SectionDefinition[] = [
       { id: 'removeAllDownLineButton', label: 'Gỡ bỏ toàn bộ tuyến bảo trợ', icon: trashOutline },
       { id: 'updateAllDownLineButton', label: 'Cập nhật toàn bộ doanh số', icon: refreshOutline },
     ],
-    // As the customers: its code and styles load while the device is idle, and then read its book.
-    screen: loadedWhenIdle(
-      () => import('../downline/DownLineList.ts'),
-      ({ DownLineList }) => {
-        const list = DownLineList.take();
-        commonController.register('DownLineHandler', list.$);
-        return list;
-      },
-    ),
+    screen: downLineScreen,
+    ahead: downLineScreen.loaded,
   },
   {
     id: 'customer',
@@ -83,15 +101,8 @@ export const sections: readonly SectionDefinition[] = [
       { id: 'removeAllCustomerButton', label: 'Gỡ bỏ toàn bộ khách hàng', icon: trashOutline },
       { id: 'addCustomerButton', label: 'Thêm khách hàng', icon: addOutline },
     ],
-    // Often opened seconds after the menu: its code and styles load while the device is idle.
-    screen: loadedWhenIdle(
-      () => import('../customers/CustomerList.ts'),
-      ({ CustomerList }) => {
-        const list = new CustomerList();
-        commonController.register('CustomerHandler', list.$);
-        return list;
-      },
-    ),
+    screen: customerScreen,
+    ahead: customerScreen.loaded,
   },
   {
     id: 'product',
