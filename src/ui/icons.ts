@@ -48,8 +48,38 @@ function maskClass(picture: string): string {
 
 /** A picture as a CSS `url(…)` for a mask image. */
 function maskUrl(picture: string): string {
+  return `url("${maskSource(picture)}")`;
+}
+
+function maskSource(picture: string): string {
   const [head, svg] = picture.split(/,(.*)/s) as [string, string];
-  return `url("${head},${encodeURIComponent(svg)}")`;
+  return `${head},${encodeURIComponent(svg)}`;
+}
+
+// Held, so that the decoded pictures stay in the memory cache for the masks that use them.
+const warmed = new Map<string, HTMLImageElement>();
+
+/**
+ * Decodes pictures ahead, while the start waits for its data, one task each: each picture is an SVG
+ * document of its own, which a mask made first would build inside the first frame. A mask of the same
+ * address finds it made.
+ */
+export function warmMaskIcons(pictures: readonly string[]): void {
+  for (const picture of pictures) {
+    const source = maskSource(picture);
+    if (warmed.has(source)) continue;
+    const image = new Image();
+    warmed.set(source, image);
+    setTimeout(() => {
+      image.src = source;
+      image.decode().catch(() => {});
+    });
+  }
+}
+
+/** The classes of `maskIcon`'s element, for markup built without templates. */
+export function maskIconClass(picture: string): string {
+  return `row-icon ${maskClass(picture)}`;
 }
 
 /**
@@ -57,7 +87,7 @@ function maskUrl(picture: string): string {
  * to create than an icon component, which parses its picture anew for every row. Hidden unless labelled.
  */
 export function maskIcon(picture: string, label?: string): TemplateResult {
-  const className = `row-icon ${maskClass(picture)}`;
+  const className = maskIconClass(picture);
   return label
     ? html`<i class=${className} role="img" aria-label=${label}></i>`
     : html`<i class=${className} aria-hidden="true"></i>`;

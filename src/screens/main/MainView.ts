@@ -1,21 +1,72 @@
-import { logInOutline, logOutOutline } from 'ionicons/icons';
-import { html, nothing, render } from 'lit';
-import { maskable, maskIcon } from '../../ui/icons.ts';
+import { logInOutline, logOutOutline, menuOutline } from 'ionicons/icons';
+import { maskable, maskIconClass, warmMaskIcons } from '../../ui/icons.ts';
 import type { SectionMenu } from '../../ui/Screen.ts';
 import { firstFrameDrawn, View } from '../../ui/View.ts';
 import { MainHandler, type MainViewInterface } from './MainHandler.ts';
 import { SectionFrames } from './SectionFrames.ts';
-import { sections, sectionToSelect } from './sections.ts';
+import { distributorSections, sections, sectionToSelect } from './sections.ts';
 import '../../ui/pressVeil.css';
 import './menu.css';
-
-// From this width on the menu stays open beside the section (a desktop window, a tablet held across).
-const splitPaneWidth = '(min-width: 992px)';
 
 interface MenuMenu extends HTMLElement {
   swipeGesture: boolean;
   close(animated?: boolean): Promise<boolean>;
   toggle(): Promise<boolean>;
+}
+
+// From this width on the menu stays open beside the section (a desktop window, a tablet held across).
+const splitPaneWidth = '(min-width: 992px)';
+
+// The menu is plain markup set once and then updated in place: a template library's first render of it
+// cost more than a third of the start's longest task.
+const menuMarkup =
+  `<ion-split-pane content-id="main-content" when="${splitPaneWidth}">` +
+  '<ion-menu content-id="main-content" menu-id="main-menu" type="overlay" aria-label="Menu chính">' +
+  '<div class="title-bar menu-header"><div class="title-bar-toolbar">' +
+  '<button type="button" id="logoutButton" class="menu-login press-veil"><i aria-hidden="true"></i></button>' +
+  '<img class="menu-logo" src="resources/images/logo.svg" alt="Quorvel">' +
+  '</div></div>' +
+  '<div class="menu-scroll"><div id="mainMenu" class="menu-list"></div></div>' +
+  '</ion-menu>' +
+  '<div class="ion-page main-content" id="main-content"></div>' +
+  '</ion-split-pane>';
+
+/**
+ * Decodes the pictures of the first frame ahead, while the start-up waits for the storage and the config:
+ * a mask's picture is an SVG document of its own, else built inside the first frame.
+ */
+export function warmFirstFrameIcons(): void {
+  warmMaskIcons(firstFramePictures().map(maskable));
+}
+
+/**
+ * The pictures the first frame may show: the title bar's menu button and the buttons of the sections
+ * that can come first (with a login or without); beside the open menu of a wide window, the menu's too.
+ */
+function firstFramePictures(): string[] {
+  const firsts = [sections[0], sections.find((section) => !distributorSections.includes(section.id))];
+  const pictures = [menuOutline];
+  for (const section of firsts) {
+    for (const button of section?.buttons ?? []) {
+      if (button.icon) pictures.push(button.icon);
+      for (const face of Object.values(button.faces ?? {})) if (face.icon) pictures.push(face.icon);
+    }
+  }
+  if (matchMedia(splitPaneWidth).matches) {
+    pictures.push(logInOutline, logOutOutline, ...sections.map((section) => section.icon));
+  }
+  return pictures;
+}
+
+interface MenuParts {
+  menu: MenuMenu;
+  login: HTMLElement;
+  content: HTMLElement;
+  loginIcon: HTMLElement;
+  loginText: Text;
+  list: HTMLElement;
+  /** Every section's entry, in the sections' order; only the visible ones are in the list. */
+  entries: Map<string, HTMLElement>;
 }
 
 /** The main screen: a side menu of sections, each with its title bar and content screen. */
@@ -30,7 +81,7 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
   private selectedId: string | null = null;
   private loggedIn = false;
   private drawPending = false;
-  private drawnOnce = false;
+  private parts: MenuParts | null = null;
 
   constructor() {
     super();
@@ -41,13 +92,11 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
   }
 
   private get menu(): MenuMenu {
-    this.drawNow();
-    return this.element.querySelector('ion-menu') as MenuMenu;
+    return this.drawNow().menu;
   }
 
   private get content(): HTMLElement {
-    this.drawNow();
-    return this.element.querySelector('.main-content') as HTMLElement;
+    return this.drawNow().content;
   }
 
   /** The setters of one turn (a whole `show`) draw the menu once, at the end of the turn or when it is read. */
@@ -57,55 +106,44 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     queueMicrotask(() => this.drawNow());
   }
 
-  private drawNow(): void {
-    if (!this.drawPending) return;
-    this.drawPending = false;
-    this.render();
-    if (this.drawnOnce) return;
-    this.drawnOnce = true;
-    void menuHydrated(this.element).then(firstFrameDrawn);
+  private drawNow(): MenuParts {
+    let parts = this.parts;
+    if (!parts) {
+      parts = this.parts = buildMenu(this.element);
+      this.listen(parts);
+      void menuHydrated(this.element).then(firstFrameDrawn);
+    }
+    if (this.drawPending) {
+      this.drawPending = false;
+      this.update(parts);
+    }
+    return parts;
   }
 
-  private render(): void {
-    const entries = sections.filter((section) => this.visibleIds.includes(section.id));
-    render(
-      html`
-        <ion-split-pane content-id="main-content" when=${splitPaneWidth}>
-          <ion-menu content-id="main-content" menu-id="main-menu" type="overlay" aria-label="Menu chính">
-            <div class="title-bar menu-header">
-              <div class="title-bar-toolbar">
-                <button type="button" id="logoutButton" class="menu-login press-veil" @click=${() => this.$.logout()}>
-                  ${maskIcon(maskable(this.loggedIn ? logOutOutline : logInOutline))}
-                  ${this.loggedIn ? 'Đăng xuất' : 'Đăng nhập'}
-                </button>
-                <img class="menu-logo" src="resources/images/logo.svg" alt="Quorvel" />
-              </div>
-            </div>
-            <div class="menu-scroll">
-              <div id="mainMenu" class="menu-list">
-                ${entries.map(
-                  (section) => html`
-                    <button
-                      type="button"
-                      class="menu-entry press-veil"
-                      id=${`menu-${section.id}`}
-                      data-section=${section.id}
-                      aria-current=${section.id === this.selectedId ? 'page' : nothing}
-                      @click=${() => this.choose(section.id)}
-                    >
-                      <span class="menu-icon">${maskIcon(maskable(section.icon))}</span>
-                      <span class="menu-label">${section.menuTitle}</span>
-                    </button>
-                  `,
-                )}
-              </div>
-            </div>
-          </ion-menu>
-          <div class="ion-page main-content" id="main-content"></div>
-        </ion-split-pane>
-      `,
-      this.element,
-    );
+  private listen({ login, list }: MenuParts): void {
+    login.addEventListener('click', () => this.$.logout());
+    list.addEventListener('click', (event) => {
+      const entry = (event.target as Element).closest<HTMLElement>('.menu-entry');
+      if (entry) this.choose(entry.dataset.section);
+    });
+  }
+
+  /** Writes the state to the markup, touching only what changed. */
+  private update({ loginIcon, loginText, list, entries }: MenuParts): void {
+    const iconClass = maskIconClass(maskable(this.loggedIn ? logOutOutline : logInOutline));
+    if (loginIcon.className !== iconClass) loginIcon.className = iconClass;
+    const text = this.loggedIn ? 'Đăng xuất' : 'Đăng nhập';
+    if (loginText.data !== text) loginText.data = text;
+    const shown = sections
+      .filter((section) => this.visibleIds.includes(section.id))
+      .map((s) => entries.get(s.id)!);
+    if (shown.length !== list.children.length || shown.some((entry, at) => list.children[at] !== entry)) {
+      list.replaceChildren(...shown);
+    }
+    for (const [id, entry] of entries) {
+      if (id === this.selectedId) entry.setAttribute('aria-current', 'page');
+      else entry.removeAttribute('aria-current');
+    }
   }
 
   setLoggedIn(loggedIn: boolean): void {
@@ -186,4 +224,40 @@ function menuHydrated(view: HTMLElement): Promise<void> {
     };
     requestAnimationFrame(check);
   });
+}
+
+function buildMenu(element: HTMLElement): MenuParts {
+  element.innerHTML = menuMarkup;
+  const login = element.querySelector('#logoutButton') as HTMLElement;
+  const loginText = document.createTextNode('');
+  login.append(loginText);
+  const list = element.querySelector('#mainMenu') as HTMLElement;
+  const entries = new Map<string, HTMLElement>();
+  for (const section of sections) {
+    const entry = document.createElement('button');
+    entry.type = 'button';
+    entry.className = 'menu-entry press-veil';
+    entry.id = `menu-${section.id}`;
+    entry.dataset.section = section.id;
+    const iconBox = document.createElement('span');
+    iconBox.className = 'menu-icon';
+    const icon = document.createElement('i');
+    icon.className = maskIconClass(maskable(section.icon));
+    icon.setAttribute('aria-hidden', 'true');
+    iconBox.append(icon);
+    const label = document.createElement('span');
+    label.className = 'menu-label';
+    label.textContent = section.menuTitle;
+    entry.append(iconBox, label);
+    entries.set(section.id, entry);
+  }
+  return {
+    menu: element.querySelector('ion-menu') as MenuMenu,
+    content: element.querySelector('.main-content') as HTMLElement,
+    login,
+    loginIcon: login.firstElementChild as HTMLElement,
+    loginText,
+    list,
+    entries,
+  };
 }

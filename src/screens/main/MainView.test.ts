@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshQuorvel } from '../../../test-support/namespace.ts';
+import type { DistributorModel } from '../../records/DistributorModel.ts';
+import { MainView } from './MainView.ts';
+import { distributorSections, sections } from './sections.ts';
+
+// The sections' frames are another class's work: here each choice just settles with a quiet screen.
+vi.mock('./SectionFrames.ts', () => ({
+  SectionFrames: class {
+    show = () => Promise.resolve({ element: document.createElement('div'), show() {} });
+  },
+}));
+
+const entries = () =>
+  [...document.querySelectorAll<HTMLElement>('#mainMenu .menu-entry')].map((entry) => ({
+    id: entry.dataset.section,
+    current: entry.getAttribute('aria-current'),
+  }));
+
+function showMenu(loggedIn: boolean): MainView {
+  freshQuorvel({
+    startTime: Date.now(),
+    Distributor: loggedIn ? ({ get: () => '' } as unknown as DistributorModel) : null,
+    Navigation: {},
+  });
+  const view = new MainView();
+  view.$.show();
+  document.body.append(view.element);
+  return view;
+}
+
+beforeEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('the main menu', () => {
+  it.each([
+    { loggedIn: true, login: 'Đăng xuất', ids: sections.map((section) => section.id) },
+    {
+      loggedIn: false,
+      login: 'Đăng nhập',
+      ids: sections.map((section) => section.id).filter((id) => !distributorSections.includes(id)),
+    },
+  ])('logged in $loggedIn: its entries in order, the first one current', async ({ loggedIn, login, ids }) => {
+    showMenu(loggedIn);
+    await Promise.resolve();
+    expect(entries()).toEqual(ids.map((id, at) => ({ id, current: at === 0 ? 'page' : null })));
+    expect(document.getElementById('logoutButton')!.textContent!.trim()).toBe(login);
+  });
+
+  it('a tap anywhere on an entry makes its section current', async () => {
+    showMenu(true);
+    await Promise.resolve();
+    const second = sections[1]!.id;
+    document.querySelector<HTMLElement>(`#menu-${second} .menu-label`)!.click();
+    await Promise.resolve();
+    expect(
+      entries()
+        .filter((entry) => entry.current)
+        .map((entry) => entry.id),
+    ).toEqual([second]);
+  });
+});
