@@ -38,6 +38,24 @@ function snapshotKeys(): Promise<IDBValidKey[]> {
   });
 }
 
+/** A database as an earlier version left it: its two stores, filled by `fill` in one transaction. */
+async function writeEarlierDatabase(fill: (transaction: IDBTransaction) => void): Promise<void> {
+  const database = await new Promise<IDBDatabase>((resolve) => {
+    const request = factory.open('quorvel-store', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('snapshot', { autoIncrement: true });
+      request.result.createObjectStore('log', { autoIncrement: true });
+    };
+    request.onsuccess = () => resolve(request.result);
+  });
+  await new Promise<void>((resolve) => {
+    const transaction = database.transaction(['snapshot', 'log'], 'readwrite');
+    fill(transaction);
+    transaction.oncomplete = () => resolve();
+  });
+  database.close();
+}
+
 const contents = (store: IndexedDbStore) => store.keys().map((key) => [key, store.get(key)]);
 
 afterEach(() => {
@@ -440,23 +458,12 @@ describe('IndexedDbStore with the book apart', () => {
 
   it('opens a store of listed chunks (as written before the joined form) and rewrites it joined', async () => {
     // Each chunk's keys and values side by side, with each entry's place in first-written order.
-    const database = await new Promise<IDBDatabase>((resolve) => {
-      const request = factory.open('quorvel-store', 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore('snapshot', { autoIncrement: true });
-        request.result.createObjectStore('log', { autoIncrement: true });
-      };
-      request.onsuccess = () => resolve(request.result);
-    });
-    await new Promise<void>((resolve) => {
-      const transaction = database.transaction(['snapshot', 'log'], 'readwrite');
+    await writeEarlierDatabase((transaction) => {
       const snapshot = transaction.objectStore('snapshot');
       snapshot.put({ entries: ['core-a', '1', 'core-b', '2'], order: [0, 3] }, [0, 0]);
       snapshot.put({ entries: ['book-1', 'x', 'book-2', 'ý', 'book-3', 'z'], order: [1, 2, 4] }, [1, 1]);
       transaction.objectStore('log').add(['book-2', 'y2', 'core-c', '3']);
-      transaction.oncomplete = () => resolve();
     });
-    database.close();
     const expected = [
       ['core-a', '1'],
       ['book-1', 'x'],
@@ -489,22 +496,11 @@ describe('IndexedDbStore with the book apart', () => {
 
   it('opens a store of the first layout whole and rewrites it in groups, losing nothing', async () => {
     // The first layout: chunks of mixed entries under plain numbers, and a turn still in the log.
-    const database = await new Promise<IDBDatabase>((resolve) => {
-      const request = factory.open('quorvel-store', 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore('snapshot', { autoIncrement: true });
-        request.result.createObjectStore('log', { autoIncrement: true });
-      };
-      request.onsuccess = () => resolve(request.result);
-    });
-    await new Promise<void>((resolve) => {
-      const transaction = database.transaction(['snapshot', 'log'], 'readwrite');
+    await writeEarlierDatabase((transaction) => {
       transaction.objectStore('snapshot').add(['core-a', '1', 'book-1', 'x', 'core-b', '2']);
       transaction.objectStore('snapshot').add(['book-2', 'y', 'core-c', '3']);
       transaction.objectStore('log').add(['book-1', 'x2', 'core-d', '4', 'core-a', null]);
-      transaction.oncomplete = () => resolve();
     });
-    database.close();
     const expected = [
       ['book-1', 'x2'],
       ['core-b', '2'],
