@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type A11yScreen, menuOn, screens } from './support/a11yScreens.ts';
-import { appUrl, launchBrowser, phone } from './support/browser.ts';
+import { appUrl, launchBrowser, phone, settle } from './support/browser.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -52,31 +52,6 @@ async function freshPage(start: A11yScreen['start']): Promise<Page> {
     await page.goto(appUrl());
   }
   return page;
-}
-
-/** Waits for every running animation (overlays sliding in, the menu, ripples inside components) to end. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const scopes = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
-      root,
-      ...[...root.querySelectorAll('*')].flatMap((element) =>
-        element.shadowRoot ? scopes(element.shadowRoot) : [],
-      ),
-    ];
-    const running = () =>
-      scopes(document)
-        .flatMap((scope) => scope.getAnimations())
-        .filter((animation) => animation.playState === 'running');
-    for (let round = 0; round < 10; round++) {
-      const now = running();
-      if (!now.length) break;
-      await Promise.race([
-        Promise.all(now.map((animation) => animation.finished.catch(() => undefined))),
-        new Promise((done) => setTimeout(done, 1000)),
-      ]);
-    }
-  });
-  await page.waitForTimeout(200);
 }
 
 interface Found {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openApp, phone, tapMenu } from './support/browser.ts';
+import { desktop, launchBrowser, openApp, phone, settle, tapMenu } from './support/browser.ts';
 
 // The first relay call after a start can take a moment against a cold sandbox.
 const patient = { timeout: 20_000 };
@@ -224,6 +224,8 @@ describe('recommenders', () => {
     await open(page, 'Lumessa Recommender', 'lumessaRecommenderPanel');
     const frame = page.frameLocator('#lumessaRecommenderPanel iframe');
     await frame.getByText('Da của bạn thuộc loại nào?').waitFor(patient);
+    // A tap lands where the page stands once the screen has slid in.
+    await settle(page);
     await frame.getByLabel('Da khô').check();
     // The page fills the window below the title bar.
     const box = await page.locator('#lumessaRecommenderPanel iframe').boundingBox();

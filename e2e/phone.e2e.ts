@@ -1,6 +1,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openApp, openMenu, phone, submitLogin, tapMenu } from './support/browser.ts';
+import {
+  appUrl,
+  launchBrowser,
+  openApp,
+  openMenu,
+  phone,
+  settle,
+  submitLogin,
+  tapMenu,
+} from './support/browser.ts';
 import { demoDsn, demoPassword } from './support/flows.ts';
 
 let browser: Browser;
@@ -46,6 +55,8 @@ it('keeps the login screen, title bars, tab bars and the side menu clear of the 
   await page.locator('#menu-product[aria-current="page"]').waitFor({ state: 'attached' });
   await tapMenu(page, '#logoutButton');
   await page.locator('.login-form-panel:not([hidden])').waitFor();
+  // Measured at rest: the screen turns in, and a box mid-turn is drawn taller than it stands.
+  await settle(page);
   await expectClear(page, '.login-banner, #loginButton');
   await submitLogin(page, demoDsn, demoPassword);
   await page.locator('#personalSalesContainer').waitFor({ state: 'visible', timeout: 20_000 });

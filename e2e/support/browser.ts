@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export { launchBrowser } from '../../scripts/chromium.ts';
-export { logIn, menuTexts, openMenu, submitLogin, tapMenu } from './flows.ts';
+export { logIn, menuTexts, openMenu, settle, submitLogin, tapMenu } from './flows.ts';
 
 export const phone = { width: 390, height: 844 };
 export const desktop = { width: 1280, height: 800 };

@@ -52,3 +52,28 @@ export async function salesShown(page: Page): Promise<void> {
     .getByText(/Tháng \d+ - \d{4}/)
     .waitFor({ timeout: 20_000 });
 }
+
+/** Waits for every running animation (overlays sliding in, the menu, ripples inside components) to end. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const scopes = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+      root,
+      ...[...root.querySelectorAll('*')].flatMap((element) =>
+        element.shadowRoot ? scopes(element.shadowRoot) : [],
+      ),
+    ];
+    const running = () =>
+      scopes(document)
+        .flatMap((scope) => scope.getAnimations())
+        .filter((animation) => animation.playState === 'running');
+    for (let round = 0; round < 10; round++) {
+      const now = running();
+      if (!now.length) break;
+      await Promise.race([
+        Promise.all(now.map((animation) => animation.finished.catch(() => undefined))),
+        new Promise((done) => setTimeout(done, 1000)),
+      ]);
+    }
+  });
+  await page.waitForTimeout(200);
+}

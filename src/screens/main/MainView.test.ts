@@ -5,9 +5,14 @@ import type { DistributorModel } from '../../records/DistributorModel.ts';
 import { MainView } from './MainView.ts';
 import { distributorSections, sections } from './sections.ts';
 
-// The sections' frames are another class's work: here each choice just settles with a quiet screen.
+// The sections' frames are another class's work: here each choice just settles with a quiet screen, and
+// the menu button is the toggle handed to them.
+const menuButton = vi.hoisted(() => ({ tap: () => {} }));
 vi.mock('./SectionFrames.ts', () => ({
   SectionFrames: class {
+    constructor(_content: unknown, toggleMenu: () => void) {
+      menuButton.tap = toggleMenu;
+    }
     show = () => Promise.resolve({ element: document.createElement('div'), show() {} });
   },
 }));
@@ -60,5 +65,49 @@ describe('the main menu', () => {
         .filter((entry) => entry.current)
         .map((entry) => entry.id),
     ).toEqual([second]);
+  });
+});
+
+describe('an entry chosen while the menu button is still taking effect', () => {
+  // The menu as Ionic runs it: the toggle's slide may begin frames later, and a close is refused while
+  // it slides.
+  function slowMenu() {
+    const menu = document.querySelector<HTMLElement>('#mainMenu')!.closest('ion-menu')!;
+    let opened = () => {};
+    const close = vi.fn(async () => !menu.classList.contains('sliding'));
+    Object.assign(menu, {
+      toggle: () => new Promise<boolean>((resolve) => (opened = () => resolve(true))),
+      close,
+    });
+    const slide = () => menu.classList.add('show-menu', 'sliding');
+    const open = () => {
+      menu.classList.remove('sliding');
+      opened();
+      menu.dispatchEvent(new Event('ionDidOpen'));
+    };
+    return { close, slide, open };
+  }
+
+  it.each([
+    { slideBegins: 'after the shut is due', early: false },
+    { slideBegins: 'before the shut is due', early: true },
+  ])('shuts the menu once it is open, the slide beginning $slideBegins', async ({ early }) => {
+    vi.useFakeTimers();
+    try {
+      showMenu(true);
+      await Promise.resolve();
+      const menu = slowMenu();
+      menuButton.tap();
+      document.querySelector<HTMLElement>(`#menu-${sections[1]!.id} .menu-label`)!.click();
+      if (early) menu.slide();
+      await vi.advanceTimersByTimeAsync(200);
+      if (!early) menu.slide();
+      menu.open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(menu.close).toHaveBeenLastCalledWith(true);
+      expect(await menu.close.mock.results.at(-1)!.value).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -74,9 +74,11 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
   readonly $: MainHandler;
   private readonly frames = new SectionFrames(
     () => this.content,
-    () => void this.menu.toggle(),
+    () => this.toggleMenu(),
     () => this.visibleIds,
   );
+  // The menu button's toggle until its slide ends: Ionic shows nothing of it for a few frames.
+  private toggling: Promise<boolean> | null = null;
   private visibleIds: string[] = sections.map((section) => section.id);
   private selectedId: string | null = null;
   private loggedIn = false;
@@ -170,6 +172,15 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     this.menu.close(false);
   }
 
+  private toggleMenu(): void {
+    const toggling = this.menu.toggle();
+    this.toggling = toggling;
+    const done = () => {
+      if (this.toggling === toggling) this.toggling = null;
+    };
+    toggling.then(done, done);
+  }
+
   selectAt(position: number): void {
     const id = this.visibleIds[position];
     if (id) this.choose(id);
@@ -194,23 +205,31 @@ export class MainView extends View implements MainViewInterface, SectionMenu {
     const position = sections.findIndex((definition) => definition.id === id);
     this.frames.show(id).then((screen) => this.$.select(screen, position));
     // The menu slides shut once the section is drawn; a menu opened after the choice stays open.
-    if (this.menu.classList.contains('show-menu')) setTimeout(() => void this.shutMenu(), 200);
+    const opening = this.toggling;
+    if (opening || this.menu.classList.contains('show-menu'))
+      setTimeout(() => void this.shutMenu(opening), 200);
   }
 
   /**
    * Ionic refuses to close a menu that is still sliding (an entry tapped right after the menu button,
-   * or on a slow device): one still opening is closed once it is open.
+   * or on a slow device): one still opening is closed once it is open, and so is one whose toggle was
+   * asked for before the choice but has not begun to slide.
    */
-  private async shutMenu(): Promise<void> {
+  private async shutMenu(opening: Promise<boolean> | null): Promise<void> {
     const menu = this.menu;
+    if (opening && !menu.classList.contains('show-menu')) await opening;
+    // Heard from before the close is asked, so that a slide ending meanwhile is not missed.
+    const settled = new Promise<string>((resolve) => {
+      const settle = (event: Event) => {
+        menu.removeEventListener('ionDidOpen', settle);
+        menu.removeEventListener('ionDidClose', settle);
+        resolve(event.type);
+      };
+      menu.addEventListener('ionDidOpen', settle);
+      menu.addEventListener('ionDidClose', settle);
+    });
     if ((await menu.close(true)) || !menu.classList.contains('show-menu')) return;
-    const settle = (event: Event) => {
-      menu.removeEventListener('ionDidOpen', settle);
-      menu.removeEventListener('ionDidClose', settle);
-      if (event.type === 'ionDidOpen') void menu.close(true);
-    };
-    menu.addEventListener('ionDidOpen', settle);
-    menu.addEventListener('ionDidClose', settle);
+    if ((await settled) === 'ionDidOpen') void menu.close(true);
   }
 }
 
