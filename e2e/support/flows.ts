@@ -53,7 +53,10 @@ export async function salesShown(page: Page): Promise<void> {
     .waitFor({ timeout: 20_000 });
 }
 
-/** Waits for every running animation (overlays sliding in, the menu, ripples inside components) to end. */
+/**
+ * Waits for every running animation (overlays sliding in, the menu, ripples inside components) to end,
+ * and for the ripples to be gone: a ripple holds its tint until the tap's release fades it out.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const scopes = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
@@ -66,13 +69,16 @@ export async function settle(page: Page): Promise<void> {
       scopes(document)
         .flatMap((scope) => scope.getAnimations())
         .filter((animation) => animation.playState === 'running');
+    const rippling = () => scopes(document).some((scope) => scope.querySelector('.ripple-effect'));
     for (let round = 0; round < 10; round++) {
       const now = running();
-      if (!now.length) break;
-      await Promise.race([
-        Promise.all(now.map((animation) => animation.finished.catch(() => undefined))),
-        new Promise((done) => setTimeout(done, 1000)),
-      ]);
+      if (!now.length && !rippling()) break;
+      await (now.length
+        ? Promise.race([
+            Promise.all(now.map((animation) => animation.finished.catch(() => undefined))),
+            new Promise((done) => setTimeout(done, 1000)),
+          ])
+        : new Promise((done) => setTimeout(done, 100)));
     }
   });
   await page.waitForTimeout(200);
