@@ -1,7 +1,6 @@
 import { platform } from '../platform/current.ts';
 import { onStorageFailure } from '../records/storageFailure.ts';
 import { writeQueuedIndexes } from '../records/tables.ts';
-import { warmFirstFrameIcons } from '../screens/main/MainView.ts';
 import { Quorvel } from '../screens/Quorvel.ts';
 import { routes, type Screens } from '../screens/routes.ts';
 import { getFileError } from '../shared/errors.ts';
@@ -36,8 +35,6 @@ export async function start(loading: Promise<[LoadedConfig, boolean]>): Promise<
     void platform.instance.release().finally(() => platform.device.restart());
   };
   startIonic();
-  // While the storage and the config are read, the first frame's pictures are decoded.
-  setTimeout(warmFirstFrameIcons);
   const [loaded, held] = await loading;
   Quorvel.config = loaded.config;
   onStorageFailure((failure) => notify('error', getFileError(failure)));

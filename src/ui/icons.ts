@@ -56,27 +56,6 @@ function maskSource(picture: string): string {
   return `${head},${encodeURIComponent(svg)}`;
 }
 
-// Held, so that the decoded pictures stay in the memory cache for the masks that use them.
-const warmed = new Map<string, HTMLImageElement>();
-
-/**
- * Decodes pictures ahead, while the start waits for its data, one task each: each picture is an SVG
- * document of its own, which a mask made first would build inside the first frame. A mask of the same
- * address finds it made.
- */
-export function warmMaskIcons(pictures: readonly string[]): void {
-  for (const picture of pictures) {
-    const source = maskSource(picture);
-    if (warmed.has(source)) continue;
-    const image = new Image();
-    warmed.set(source, image);
-    setTimeout(() => {
-      image.src = source;
-      image.decode().catch(() => {});
-    });
-  }
-}
-
 /** The classes of `maskIcon`'s element, for markup built without templates. */
 export function maskIconClass(picture: string): string {
   return `row-icon ${maskClass(picture)}`;
@@ -91,6 +70,14 @@ export function maskIcon(picture: string, label?: string): TemplateResult {
   return label
     ? html`<i class=${className} role="img" aria-label=${label}></i>`
     : html`<i class=${className} aria-hidden="true"></i>`;
+}
+
+/** `maskIcon`'s decorative element, for markup built without templates. */
+export function maskIconElement(picture: string): HTMLElement {
+  const element = document.createElement('i');
+  element.className = maskIconClass(picture);
+  element.setAttribute('aria-hidden', 'true');
+  return element;
 }
 
 // The icon component's own rules for its pictures' classes, which a mask image does not see.

@@ -1,10 +1,10 @@
-import { logInOutline, logOutOutline, menuOutline } from 'ionicons/icons';
-import { maskable, maskIconClass, warmMaskIcons } from '../../ui/icons.ts';
+import { logInOutline, logOutOutline } from 'ionicons/icons';
+import { maskable, maskIconClass, maskIconElement } from '../../ui/icons.ts';
 import type { SectionMenu } from '../../ui/Screen.ts';
 import { firstFrameDrawn, View } from '../../ui/View.ts';
 import { MainHandler, type MainViewInterface } from './MainHandler.ts';
 import { SectionFrames } from './SectionFrames.ts';
-import { distributorSections, sections, sectionToSelect } from './sections.ts';
+import { sections, sectionToSelect } from './sections.ts';
 import '../../ui/pressVeil.css';
 import './menu.css';
 
@@ -30,33 +30,6 @@ const menuMarkup =
   '</ion-menu>' +
   '<div class="ion-page main-content" id="main-content"></div>' +
   '</ion-split-pane>';
-
-/**
- * Decodes the pictures of the first frame ahead, while the start-up waits for the storage and the config:
- * a mask's picture is an SVG document of its own, else built inside the first frame.
- */
-export function warmFirstFrameIcons(): void {
-  warmMaskIcons(firstFramePictures().map(maskable));
-}
-
-/**
- * The pictures the first frame may show: the title bar's menu button and the buttons of the sections
- * that can come first (with a login or without); beside the open menu of a wide window, the menu's too.
- */
-function firstFramePictures(): string[] {
-  const firsts = [sections[0], sections.find((section) => !distributorSections.includes(section.id))];
-  const pictures = [menuOutline];
-  for (const section of firsts) {
-    for (const button of section?.buttons ?? []) {
-      if (button.icon) pictures.push(button.icon);
-      for (const face of Object.values(button.faces ?? {})) if (face.icon) pictures.push(face.icon);
-    }
-  }
-  if (matchMedia(splitPaneWidth).matches) {
-    pictures.push(logInOutline, logOutOutline, ...sections.map((section) => section.icon));
-  }
-  return pictures;
-}
 
 interface MenuParts {
   menu: MenuMenu;
@@ -260,10 +233,7 @@ function buildMenu(element: HTMLElement): MenuParts {
     entry.dataset.section = section.id;
     const iconBox = document.createElement('span');
     iconBox.className = 'menu-icon';
-    const icon = document.createElement('i');
-    icon.className = maskIconClass(maskable(section.icon));
-    icon.setAttribute('aria-hidden', 'true');
-    iconBox.append(icon);
+    iconBox.append(maskIconElement(maskable(section.icon)));
     const label = document.createElement('span');
     label.className = 'menu-label';
     label.textContent = section.menuTitle;

@@ -1,7 +1,4 @@
-import { html, render } from 'lit';
-import { classMap } from 'lit/directives/class-map.js';
-import { ifDefined } from 'lit/directives/if-defined.js';
-import { maskable, maskIcon } from '../icons.ts';
+import { maskable, maskIconElement } from '../icons.ts';
 import '../pressVeil.css';
 import './frame.css';
 
@@ -41,75 +38,77 @@ export interface TitleBarOptions<Id extends string> {
   buttons: readonly TitleButton<Id>[];
 }
 
+// Plain elements styled as the md toolbar: each Ionic header, toolbar, title and button costs a shadow
+// root, style sheets and a ripple, which made a section's first tap slow. Built once and changed in
+// place: a template library's first render of it was a good part of the menu's first frame.
 /** A screen's title bar: the start button, the title and the declared buttons, drawn into `target`. */
 export class TitleBar<Id extends string = string> implements TitleBarControl<Id> {
-  private title = '';
-  private readonly hidden = new Set<Id>();
-  private readonly faces = new Map<Id, ButtonFace>();
+  private readonly title: Text;
+  private readonly buttons = new Map<Id, { element: HTMLButtonElement; face: ButtonFace }>();
 
   constructor(
-    private readonly target: HTMLElement,
+    target: HTMLElement,
     private readonly options: TitleBarOptions<Id>,
   ) {
-    this.draw();
+    const { id, start } = options;
+    const header = document.createElement('header');
+    header.className = 'title-bar';
+    header.setAttribute('role', 'banner');
+    const toolbar = document.createElement('div');
+    toolbar.className = 'title-bar-toolbar';
+    toolbar.id = id;
+    const startButton = barButton();
+    startButton.className = 'title-bar-button press-veil title-bar-start';
+    if (start.className) startButton.classList.add(start.className);
+    if (start.id) startButton.id = start.id;
+    startButton.setAttribute('aria-label', start.label);
+    startButton.append(maskIconElement(maskable(start.icon)));
+    startButton.addEventListener('click', () => start.tap());
+    const title = document.createElement('div');
+    title.className = 'title-bar-title';
+    this.title = title.appendChild(document.createTextNode(options.title));
+    const end = document.createElement('div');
+    end.className = 'title-bar-end';
+    for (const button of options.buttons) {
+      const element = barButton();
+      element.id = button.id;
+      element.addEventListener('click', () => button.tap(element));
+      showFace(element, button);
+      this.buttons.set(button.id, { element, face: button });
+      end.append(element);
+    }
+    toolbar.append(startButton, title, end);
+    header.append(toolbar);
+    target.append(header);
   }
 
   setTitle(text: string): void {
-    this.title = text;
-    this.draw();
+    this.title.data = text || this.options.title;
   }
 
   setButtonVisible(id: Id, visible: boolean): void {
-    if (visible) this.hidden.delete(id);
-    else this.hidden.add(id);
-    this.draw();
+    const button = this.buttons.get(id);
+    if (button) button.element.hidden = !visible;
   }
 
   setButtonFace(id: Id, face: string): void {
-    const found = this.options.buttons.find((button) => button.id === id)?.faces?.[face];
-    if (found) this.faces.set(id, found);
-    this.draw();
+    const button = this.buttons.get(id);
+    const found = this.options.buttons.find((each) => each.id === id)?.faces?.[face];
+    if (!button || !found || found === button.face) return;
+    button.face = found;
+    showFace(button.element, found);
   }
+}
 
-  // Plain elements styled as the md toolbar: each Ionic header, toolbar, title and button costs a
-  // shadow root, style sheets and a ripple, which made a section's first tap slow.
-  private draw(): void {
-    const { id, start, buttons } = this.options;
-    render(
-      html`
-        <header class="title-bar" role="banner">
-          <div class="title-bar-toolbar" id=${id}>
-            <button
-              type="button"
-              id=${ifDefined(start.id)}
-              class="title-bar-button press-veil title-bar-start ${classMap({ [start.className ?? 'title-bar-start']: true })}"
-              aria-label=${start.label}
-              @click=${() => start.tap()}
-            >
-              ${maskIcon(maskable(start.icon))}
-            </button>
-            <div class="title-bar-title">${this.title || this.options.title}</div>
-            <div class="title-bar-end">
-              ${buttons.map((button) => {
-                const face = this.faces.get(button.id) ?? button;
-                return html`
-                  <button
-                    type="button"
-                    id=${button.id}
-                    class=${face.icon ? 'title-bar-button press-veil' : 'title-bar-button press-veil title-bar-text'}
-                    aria-label=${face.label}
-                    ?hidden=${this.hidden.has(button.id)}
-                    @click=${(event: Event) => button.tap(event.currentTarget as HTMLElement)}
-                  >
-                    ${face.icon ? maskIcon(maskable(face.icon)) : face.label}
-                  </button>
-                `;
-              })}
-            </div>
-          </div>
-        </header>
-      `,
-      this.target,
-    );
-  }
+function barButton(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  return button;
+}
+
+/** A face without a picture shows its name; one with a picture, an unnamed icon under its name. */
+function showFace(button: HTMLButtonElement, face: ButtonFace): void {
+  button.className = face.icon ? 'title-bar-button press-veil' : 'title-bar-button press-veil title-bar-text';
+  button.setAttribute('aria-label', face.label);
+  button.replaceChildren(face.icon ? maskIconElement(maskable(face.icon)) : face.label);
 }
