@@ -70,15 +70,17 @@ export async function settle(page: Page): Promise<void> {
         .flatMap((scope) => scope.getAnimations())
         .filter((animation) => animation.playState === 'running');
     const rippling = () => scopes(document).some((scope) => scope.querySelector('.ripple-effect'));
-    for (let round = 0; round < 10; round++) {
+    const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+    // Quiet twice in a row: a tap's ripple starts on a timer of its own, late on a busy machine.
+    for (let round = 0, quiet = 0; round < 20 && quiet < 2; round++) {
       const now = running();
-      if (!now.length && !rippling()) break;
+      quiet = now.length || rippling() ? 0 : quiet + 1;
       await (now.length
         ? Promise.race([
             Promise.all(now.map((animation) => animation.finished.catch(() => undefined))),
-            new Promise((done) => setTimeout(done, 1000)),
+            pause(1000),
           ])
-        : new Promise((done) => setTimeout(done, 100)));
+        : pause(150));
     }
   });
   await page.waitForTimeout(200);
