@@ -5,7 +5,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { demoTree } from '../bench/demoTree.ts';
-import { demoDsn, demoPassword, openMenu, submitLogin, tapMenu } from '../e2e/support/flows.ts';
+import { allowCompiledFunctions } from '../bench/support.ts';
+import { demoDsn, demoPassword, openMenu, settle, submitLogin, tapMenu } from '../e2e/support/flows.ts';
 import { startSandbox } from '../sandbox/start.ts';
 import { distFolder, startAppServer } from './appServer.ts';
 import { launchBrowser } from './chromium.ts';
@@ -19,7 +20,7 @@ const folder = resolve(import.meta.dirname, '..', 'screenshots');
 // First calls log in silently and bulk queries take a while against a cold sandbox.
 const patient = { timeout: 20_000 };
 
-/** Waits until screen slides and overlays have stopped moving (spinners run for ever), then shoots. */
+/** Waits until screen slides, overlays and tap ripples have stopped moving, then shoots. */
 async function shot(page: Page, name: string, size: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // A phone's menu slides on a promise chain that may start its animation frames later still.
@@ -32,14 +33,7 @@ async function shot(page: Page, name: string, size: string): Promise<void> {
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
   );
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await settle(page);
   const path = join(folder, `${name}-${size}.png`);
   await page.screenshot({ path });
   console.info(path);
@@ -54,6 +48,7 @@ const monthShown = (page: Page, container: string) =>
 
 async function everyScreen(browser: Browser, url: string, size: keyof typeof sizes): Promise<void> {
   const context = await browser.newContext({ viewport: sizes[size] });
+  await allowCompiledFunctions(context);
   const page = await context.newPage();
   const take = (name: string) => shot(page, name, size);
   try {
@@ -152,6 +147,7 @@ async function everyScreen(browser: Browser, url: string, size: keyof typeof siz
 /** The company section and its screens, and the information screen, without a login. */
 async function companyScreens(browser: Browser, url: string, size: keyof typeof sizes): Promise<void> {
   const context = await browser.newContext({ viewport: sizes[size] });
+  await allowCompiledFunctions(context);
   const page = await context.newPage();
   const take = (name: string) => shot(page, name, size);
   const open = async (entry: string, id: string) => {

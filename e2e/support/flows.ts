@@ -54,8 +54,8 @@ export async function salesShown(page: Page): Promise<void> {
 }
 
 /**
- * Waits for every running animation (overlays sliding in, the menu, ripples inside components) to end,
- * and for the ripples to be gone: a ripple holds its tint until the tap's release fades it out.
+ * Waits for every running animation that ends (overlays sliding in, the menu, ripples inside components)
+ * to end, and for the ripples to be gone: a ripple holds its tint until the tap's release fades it out.
  */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -68,7 +68,11 @@ export async function settle(page: Page): Promise<void> {
     const running = () =>
       scopes(document)
         .flatMap((scope) => scope.getAnimations())
-        .filter((animation) => animation.playState === 'running');
+        // A spinner turns for ever: only animations that end are waited for.
+        .filter(
+          (animation) =>
+            animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+        );
     const rippling = () => scopes(document).some((scope) => scope.querySelector('.ripple-effect'));
     const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
     // Quiet twice in a row: a tap's ripple starts on a timer of its own, late on a busy machine.
