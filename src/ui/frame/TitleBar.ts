@@ -38,10 +38,12 @@ export interface TitleBarOptions<Id extends string> {
   buttons: readonly TitleButton<Id>[];
 }
 
-// Plain elements styled as the md toolbar: each Ionic header, toolbar, title and button costs a shadow
-// root, style sheets and a ripple, which made a section's first tap slow. Built once and changed in
-// place: a template library's first render of it was a good part of the menu's first frame.
-/** A screen's title bar: the start button, the title and the declared buttons, drawn into `target`. */
+/**
+ * A screen's title bar: the start button, the title and the declared buttons, drawn into `target`.
+ * Plain elements styled as the md toolbar, built once and changed in place: Ionic's header, toolbar and
+ * buttons (shadow roots, style sheets, ripples) made a section's first tap slow, and a template
+ * library's first render was a good part of the menu's first frame.
+ */
 export class TitleBar<Id extends string = string> implements TitleBarControl<Id> {
   private readonly title: Text;
   private readonly buttons = new Map<Id, { element: HTMLButtonElement; face: ButtonFace }>();
